@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# The demo: MariaDB with fresh demo data, the stand-in, and the built client on http://127.0.0.1:$PORT.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --no-browser
+
+echo "Building the client ..."
+npx vite build --logLevel warn
+npx tsx scripts/db.ts start
+trap 'npx tsx scripts/db.ts stop' EXIT
+npx tsx scripts/banner.ts
+npx tsx server/main.ts

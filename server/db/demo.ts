@@ -1,0 +1,182 @@
+// The demo clubs, their sign-ins and the fixed ids of the demo rows. The seed writes exactly these
+// ids, so tests and the start-up banner can name rows without looking them up.
+
+export const DEMO_CLUB_ID = 71;
+export const DEMO_CLUB_TITLE = 'Велмира';
+export const OTHER_CLUB_ID = 5;
+export const OTHER_CLUB_TITLE = 'Атлант';
+
+export type DemoRole = 'visitor' | 'trainer' | 'disabled' | 'other-club' | 'visitor-without-children';
+
+export interface DemoSignIn {
+  role: DemoRole;
+  /** The account's `type` in `personal_pages_settings`. */
+  type: 'visitor' | 'trainer';
+  /** Digits only, country code first. */
+  tel: string;
+  password: string;
+  /** `personal_pages_settings.id`. */
+  accountId: number;
+  /** The visitor's or the trainer's id in the club database. */
+  objectId: number;
+  clubId: number;
+  name: string;
+  enabled: boolean;
+}
+
+/** Ids of the rows of club 71. */
+export const demoIds = {
+  visitors: {
+    parent: 1,
+    child: 2,
+    withoutChildren: 3,
+    /** Has one subscription, a booking today and an open visit: the trainer's entry screen. */
+    regular: 4,
+    /** The person behind the disabled account. */
+    disabledAccount: 5,
+    /** Booked on the trainer's personal workout running now and inside the club. */
+    insideNow: 6,
+    /** Waits for a free place on the full group entry. */
+    waiting: 9,
+    /** Created by online booking. */
+    onlineNewcomer: 11,
+    /** Every visitor id, for loops over "all visitors". */
+    all: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  },
+  employees: {
+    /** The trainer who signs in: personal workouts and the evening group. */
+    demoTrainer: 1,
+    /** Yoga and the children's group. */
+    groupTrainer: 2,
+    /** Functional training, the late group and the full small group. */
+    functionalTrainer: 3,
+    /** Staff member not offered in online booking; performer of call-back tasks. */
+    administrator: 4,
+  },
+  rooms: { gym: 1, studio: 2 },
+  workouts: {
+    personal: 1,
+    personalLong: 2,
+    yoga: 3,
+    functional: 4,
+    kids: 5,
+    /** Personal, not offered in online booking. */
+    massage: 6,
+  },
+  schedule: {
+    /** Weekly blocks: the entry of weekday W (1 Monday .. 7 Sunday) has the id `first + W - 1`. */
+    weekly: {
+      yogaMorning: { first: 1, time: '09:00' },
+      functionalEvening: { first: 8, time: '18:00' },
+      functionalLate: { first: 15, time: '21:00' },
+    },
+    kidsTuesday: 22,
+    kidsThursday: 23,
+    kidsSaturday: 24,
+    kidsSunday: 25,
+    /** One-off yoga intensive tomorrow at 12:00 (no weekday). */
+    oneOffTomorrow: 26,
+    /** Weekly on the weekday of the day after tomorrow, 13:00, 2 places, both taken on that day. */
+    fullSmallGroup: 27,
+  },
+  booking: {
+    parentTomorrow: 1,
+    parentWithOtherTrainer: 2,
+    childPersonal: 3,
+    parentCanceled: 4,
+    parentPast: 5,
+    trainerEarlierToday: 6,
+    trainerRunningNow: 7,
+    otherTrainerInGymToday: 8,
+  },
+  subscriptionsHistory: {
+    /** Active, 13-digit EAN card number. */
+    parentEan: 1,
+    /** Active, number "A-1024", valid only between two times of day. */
+    parentTextNumber: 2,
+    /** Active, not limited by visits, with solarium minutes and a planned freeze. */
+    parentUnlimited: 3,
+    /** Frozen ten days ago. */
+    parentFrozen: 4,
+    /** Not active, with extra options. */
+    parentWithOptions: 5,
+    /** Expired yesterday. */
+    parentExpired: 6,
+    child: 7,
+    regular: 8,
+  },
+  news: { studio: 1, yogaTimetable: 2, kidsWeekend: 3, archived: 4 },
+} as const;
+
+export const demoSignIns: readonly DemoSignIn[] = [
+  {
+    role: 'visitor',
+    type: 'visitor',
+    tel: '79990000001',
+    password: 'demo1',
+    accountId: 1,
+    objectId: demoIds.visitors.parent,
+    clubId: DEMO_CLUB_ID,
+    name: 'Анна Смирнова',
+    enabled: true,
+  },
+  {
+    role: 'trainer',
+    type: 'trainer',
+    tel: '79990000002',
+    password: 'demo2',
+    accountId: 2,
+    objectId: demoIds.employees.demoTrainer,
+    clubId: DEMO_CLUB_ID,
+    name: 'Алексей Иванов',
+    enabled: true,
+  },
+  {
+    role: 'disabled',
+    type: 'visitor',
+    tel: '79990000003',
+    password: 'demo3',
+    accountId: 3,
+    objectId: demoIds.visitors.disabledAccount,
+    clubId: DEMO_CLUB_ID,
+    name: 'Елена Волкова',
+    enabled: false,
+  },
+  {
+    role: 'visitor-without-children',
+    type: 'visitor',
+    tel: '79990000004',
+    password: 'demo4',
+    accountId: 4,
+    objectId: demoIds.visitors.withoutChildren,
+    clubId: DEMO_CLUB_ID,
+    name: 'Ольга Петрова',
+    enabled: true,
+  },
+  {
+    role: 'other-club',
+    type: 'visitor',
+    tel: '79990000005',
+    password: 'demo5',
+    accountId: 5,
+    objectId: 1,
+    clubId: OTHER_CLUB_ID,
+    name: 'Руслан Галиев',
+    enabled: true,
+  },
+];
+
+/** The sign-in of a role; every role has exactly one. */
+export function demoSignIn(role: DemoRole): DemoSignIn {
+  const found = demoSignIns.find((signIn) => signIn.role === role);
+  if (!found) throw new Error(`No demo sign-in for ${role}`);
+  return found;
+}
+
+/** Pictures that the demo rows point at, served from the site root. */
+export const demoPictures = {
+  clubAvatar: '/images/demo/club-71-logo.png',
+  clubBanner: '/images/demo/club-71-banner.jpg',
+  newsTop: '/images/demo/news-studio-top.jpg',
+  newsBottom: '/images/demo/news-studio-bottom.jpg',
+} as const;

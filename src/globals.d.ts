@@ -1,0 +1,19 @@
+import type { AxiosInstance } from 'axios';
+import type { Emitter, EventType } from 'mitt';
+import type { BrandPreset } from '@/brand/presets';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: AxiosInstance;
+    $api: AxiosInstance;
+    $emitter: Emitter<Record<EventType, unknown>>;
+  }
+}
+
+declare module 'quasar/dist/types/globals.js' {
+  interface QVueGlobals extends Partial<BrandPreset> {
+    messageDialog?: { show(payload: { text: string }): Promise<void> };
+  }
+}
+
+export {};

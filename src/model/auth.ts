@@ -1,0 +1,164 @@
+// The session: restored from the device key "i" or, on public pages, the club found from the link;
+// push registration inside the phone app; sign-out.
+import type { Pinia } from 'pinia';
+import { useDataStore } from '@/store/data';
+import { query, queryMeta, setClubDatabase, type Row } from './requests';
+import { fragment, int, sql, SQL_NULL, text, wholeNumber } from './sqlValues';
+import type { SessionClub, SessionUser, UserType } from './types';
+import { deviceStorage, pageSessionStorage } from '@/utils/deviceStorage';
+import { deviceIdentity, isNativeApp } from '@/platform/device';
+import { registerPushNotifications } from '@/platform/push';
+
+export const DEFAULT_TITLE = 'Kelvara - личный кабинет посетителя';
+const PUBLIC_PATH = /^\/(online|callback|schedule)/;
+
+const sessionLostHandlers: Array<() => void> = [];
+
+/** Called when a stored session turned out to be void, so a page that needs one can leave. */
+export function onSessionLost(handler: () => void): void {
+  sessionLostHandlers.push(handler);
+}
+
+function forgetSession(): void {
+  deviceStorage.remove('i');
+  deviceStorage.remove('visitor-logged-in');
+  sessionLostHandlers.forEach((handler) => handler());
+}
+
+/**
+ * Settles once the account, or the public page's club, has been looked up: true when a club database
+ * is now current. Club and user go on loading in the background.
+ */
+export async function restoreAuth(store: Pinia, location: Location = window.location): Promise<boolean> {
+  const documentPath = location.pathname.replace('/app-visitor', '');
+  if (PUBLIC_PATH.test(documentPath)) return findClubByCode(store, location);
+
+  const key = deviceStorage.get('i');
+  if (!key) {
+    deviceStorage.remove('visitor-logged-in');
+    return false;
+  }
+  const { data: rows } = await queryMeta<Row[]>(
+    sql`select object_id, club_id, type from personal_pages_settings where md5(id) = ${key} and is_enabled = 1`,
+  );
+  const account = rows[0];
+  if (!account) {
+    forgetSession();
+    return false;
+  }
+  const data = useDataStore(store);
+  const type = account.type as UserType;
+  const clubId = account.club_id!;
+  const objectId = account.object_id!;
+  data.setUserType(type);
+  setClubDatabase(clubId);
+  void loadSession(store, type, clubId, objectId).catch((error: unknown) => console.error('Session restore:', error));
+  return true;
+}
+
+async function loadSession(store: Pinia, type: UserType, clubId: string, objectId: string): Promise<void> {
+  const data = useDataStore(store);
+  const club = await getClub(clubId);
+  if (!club) return;
+  data.setClub(club);
+  deviceStorage.set('club', club.id);
+  document.title = club.title || DEFAULT_TITLE;
+
+  const user = await getUser(objectId, type);
+  if (!user) return;
+  // A restore behind the sign-in page (signed out, "i" kept) neither counts as a login nor registers push.
+  const signedIn = deviceStorage.get('visitor-logged-in') === '1';
+  if (signedIn) void updateLastLogin(type, clubId, objectId).catch((error: unknown) => console.warn('Last login:', error));
+  data.setUser(user);
+  deviceStorage.set('qr', objectId);
+  if (signedIn) registerPush(store, type, objectId, clubId);
+}
+
+/** The public pages' club: the link's "c" parameter in the hash part, or else in the query part. */
+export function clubCodeOf(location: Pick<Location, 'hash' | 'search'>): string | undefined {
+  const part = location.hash || location.search;
+  return /[?&]c=([^&]*)/i.exec(part)?.[1];
+}
+
+export async function findClubByCode(store: Pinia, location: Location = window.location): Promise<boolean> {
+  const code = clubCodeOf(location);
+  if (code === undefined) return false;
+  const { data: rows } = await queryMeta<Row[]>(sql`select * from club where left(md5(id), 8) = ${code}`);
+  const found = rows[0];
+  if (!found) return false;
+  setClubDatabase(found.id!);
+  void getClub(found.id!)
+    .then((club) => {
+      if (!club) return;
+      useDataStore(store).setClub(club);
+      pageSessionStorage.set('club', club.id);
+      document.title = club.title || DEFAULT_TITLE;
+    })
+    .catch((error: unknown) => console.error('Club lookup:', error));
+  return true;
+}
+
+export async function getUser(id: string | number, type: UserType | string): Promise<SessionUser | undefined> {
+  const statement =
+    type === 'trainer'
+      ? sql`select id, tel, name, avatar_url from employees where id = ${int(id)}`
+      : sql`select id, tel, name, avatar_url, money from visitors where id = ${int(id)}`;
+  const { data } = await query<SessionUser[]>(statement);
+  return data[0];
+}
+
+export async function getClub(clubId: string | number): Promise<SessionClub | undefined> {
+  const { data } = await queryMeta<SessionClub[]>(sql`
+    select id, title, address, tel, opening_time, closing_time, avatar_url, banner_url, comment,
+      (select count(*) from club_extra_options o where o.club_id = club.id and o.option_id = 2 and o.status = 1) as hasGetPayments
+    from club where id = ${int(clubId)}`);
+  return data[0];
+}
+
+export async function updateLastLogin(type: UserType, clubId: string | number, objectId: string | number): Promise<void> {
+  await queryMeta(sql`update personal_pages_settings set last_login_at = current_timestamp
+    where type = ${type} and object_id = ${int(objectId)} and club_id = ${int(clubId)}`);
+}
+
+/** Push registration happens only inside the phone app; mobile browsers have no push here. */
+export function registerPush(store: Pinia, type: UserType, objectId: string, clubId: string): void {
+  if (!isNativeApp()) return;
+  registerPushNotifications({
+    onToken: (token) => savePushToken(store, type, objectId, clubId, token),
+    onMessage: () => void useDataStore(store).checkUnreadMessages(),
+  });
+}
+
+export function savePushToken(store: Pinia, type: UserType, objectId: string, clubId: string, token: string): void {
+  void (async () => {
+    const device = await deviceIdentity();
+    useDataStore(store).setPushToken(token);
+    await query(
+      sql`insert into visitor_push_tokens (type, visitor_id, device_id, token, platform)
+        values (${type === 'trainer' ? text('trainer') : SQL_NULL}, ${int(objectId)}, ${device.id}, ${token}, ${device.platform})
+        on duplicate key update token = values(token), type = values(type), visitor_id = values(visitor_id)`,
+      `club_${wholeNumber(clubId, 'club id')}`,
+    );
+  })().catch((error: unknown) => console.warn('Push token:', error));
+}
+
+const LOGOUT_WAIT_MS = 3000;
+
+/** Signs out: this device's push row goes (waited for, at most 3 s), the session keys and the cards go. */
+export async function logout(store: Pinia): Promise<void> {
+  const data = useDataStore(store);
+  if (data.pushToken && data.user) {
+    const user = data.user;
+    const typeCondition = data.userType === 'trainer' ? fragment`type = 'trainer'` : fragment`(type is null or type = 'visitor')`;
+    const removal = deviceIdentity().then(({ id }) =>
+      query(sql`delete from visitor_push_tokens where device_id = ${id} and visitor_id = ${int(user.id)} and ${typeCondition}`),
+    );
+    await Promise.race([
+      removal.catch((error: unknown) => console.warn('Push token removal:', error)),
+      new Promise((resolve) => setTimeout(resolve, LOGOUT_WAIT_MS)),
+    ]);
+  }
+  for (const key of ['visitor-logged-in', 'qr', 'club', 'cached-subs', 'last-main-qr-ean-index']) deviceStorage.remove(key);
+  data.setClub(undefined);
+  data.setUser(undefined);
+}

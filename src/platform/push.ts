@@ -1,0 +1,26 @@
+// The phone's push service: permission, registration token, messages received while the app is open.
+import { PushNotifications } from '@capacitor/push-notifications';
+
+export interface PushHandlers {
+  onToken(token: string): void;
+  onMessage(): void;
+}
+
+let listening = false;
+
+/** Listeners are added once per page; a later call only registers again. */
+export function registerPushNotifications(handlers: PushHandlers): void {
+  void (async () => {
+    if (!listening) {
+      listening = true;
+      await PushNotifications.addListener('registration', ({ value }) => handlers.onToken(value));
+      await PushNotifications.addListener('pushNotificationReceived', () => handlers.onMessage());
+    }
+    const { receive } = await PushNotifications.checkPermissions();
+    if (receive === 'prompt' || receive === 'denied') {
+      const answer = await PushNotifications.requestPermissions();
+      if (answer.receive !== 'granted') return;
+    }
+    await PushNotifications.register();
+  })().catch((error: unknown) => console.warn('Push registration:', error));
+}

@@ -1,0 +1,26 @@
+import { createRouter, createWebHashHistory, type Router } from 'vue-router';
+import { Platform } from 'quasar';
+import { routes } from './routes';
+import { guardTarget } from './guard';
+import { deviceStorage } from '@/utils/deviceStorage';
+import { onSessionLost } from '@/model/auth';
+
+export function createAppRouter(): Router {
+  const router = createRouter({
+    history: createWebHashHistory(''),
+    routes,
+    scrollBehavior: () => ({ left: 0, top: 0 }),
+  });
+  router.beforeEach((to) =>
+    guardTarget(to.path, to.query, {
+      loggedIn: deviceStorage.get('visitor-logged-in') === '1',
+      mobile: Boolean(Platform.is.mobile),
+    }),
+  );
+  // A stored session that proved void: a page that needs one gives way to the sign-in page.
+  onSessionLost(() => {
+    const current = router.currentRoute.value;
+    if (guardTarget(current.path, current.query, { loggedIn: false, mobile: false }) !== true) void router.replace('/login2');
+  });
+  return router;
+}

@@ -1,0 +1,22 @@
+import type { RouteRecordRaw } from 'vue-router';
+
+// Screens still to come share one placeholder page until they are built.
+const notYet = () => import('@/pages/NotAvailable.vue');
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    component: () => import('@/frame/AppLayout.vue'),
+    children: [
+      { path: '', component: notYet },
+      { path: 'success', component: notYet },
+      { path: 'login1', component: notYet },
+      { path: 'login2', component: notYet },
+      { path: 'online', component: notYet },
+      { path: 'schedule-mobile', component: notYet },
+    ],
+  },
+  { path: '/schedule', component: notYet },
+  { path: '/callback', component: notYet },
+  { path: '/:pathMatch(.*)*', component: () => import('@/pages/NotFound.vue') },
+];

@@ -1,0 +1,6 @@
+// Tests run on their own private MariaDB, so a running demo keeps its data.
+process.env.DB_SOCKET ||= '.data/mariadb-test/mysqld.sock';
+process.env.DB_PORT ||= '3317';
+process.env.SERVER_DATA_DIR ||= '.data/server-test';
+
+export {};
