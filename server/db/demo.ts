@@ -40,8 +40,6 @@ export const demoIds = {
     waiting: 9,
     /** Created by online booking. */
     onlineNewcomer: 11,
-    /** Every visitor id, for loops over "all visitors". */
-    all: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
   },
   employees: {
     /** The trainer who signs in: personal workouts and the evening group. */

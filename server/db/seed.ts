@@ -101,8 +101,8 @@ class Calendar {
   }
 
   /** 1 Monday .. 7 Sunday. */
-  weekday(offset: number): number {
-    return ((this.moment(offset).getDay() + 6) % 7) + 1;
+  weekday(offset: number, yearsBack = 0): number {
+    return ((this.moment(offset, 0, yearsBack).getDay() + 6) % 7) + 1;
   }
 
   /** The first offset from `from` on, or going back from `from` when `step` is -1, whose weekday passes. */
@@ -238,7 +238,7 @@ function demoClub(cal: Calendar): TableRows[] {
     t('news_likes', [
       ...[V.regular, V.insideNow, 7].map((visitor_id) => ({ news_id: demoIds.news.kidsWeekend, visitor_id })),
       ...[V.parent, V.regular].map((visitor_id) => ({ news_id: demoIds.news.yogaTimetable, visitor_id })),
-      ...[V.parent, V.withoutChildren, V.insideNow, 8, 9].map((visitor_id) => ({ news_id: demoIds.news.studio, visitor_id })),
+      ...[V.parent, V.withoutChildren, V.insideNow, 8, V.waiting].map((visitor_id) => ({ news_id: demoIds.news.studio, visitor_id })),
     ]),
     t('visitor_messages', messageRows(cal)),
     t('meta', clubSettingsRows()),
@@ -503,7 +503,7 @@ function groupBookingRows(cal: Calendar): Row[] {
     place(S.fullSmallGroup, V.regular, cal.at(2, '13:00'), cal.at(-2, '11:00')),
     place(S.fullSmallGroup, V.insideNow, cal.at(2, '13:00'), cal.at(-1, '09:30'), byTrainer),
     place(S.fullSmallGroup, 7, cal.at(2, '13:00'), cal.at(-2, '12:00'), { is_canceled: 1 }),
-    // Today's evening group of the demo trainer: six of ten places.
+    // Today's evening group (the demo trainer's unless it is Sunday): six of ten places.
     ...[V.regular, V.insideNow, 7, 8, V.waiting, 10].map((visitor, i) =>
       place(todayEvening, visitor, cal.at(0, functionalEvening.time), cal.at(-5 + i % 3, '12:00'), i % 2 ? byTrainer : {}),
     ),
@@ -649,7 +649,7 @@ function yogaVisit(cal: Calendar, visitor: number, offset: number, subscription?
     leave: cal.at(offset, '10:05', 0, yearsBack),
     employee: E.groupTrainer,
     workout: W.yoga,
-    entry: weeklyId(S.weekly.yogaMorning, cal.weekday(offset)),
+    entry: weeklyId(S.weekly.yogaMorning, cal.weekday(offset, yearsBack)),
     subscription,
     price: subscription ? undefined : '600.00',
     payment: subscription ? undefined : PAYMENTS[Math.abs(offset) % 3],
