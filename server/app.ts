@@ -2,11 +2,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { dbSettings, queryKeys, serverSettings, type ServerSettings } from './config.ts';
 import { createPool } from './db/pool.ts';
 import { registerQueryEndpoint } from './query/endpoint.ts';
+import { registerUploadImage, UPLOADS_PATH } from './site/uploadImage.ts';
+import { registerTelAuth } from './site/telAuth.ts';
+import { isOutboxKind, Outbox } from './dev/outbox.ts';
 
 /** Site API base of the query, upload and sign-in-call endpoints. */
 export const APP_API_BASE = '/app/api';
@@ -17,6 +20,7 @@ const CLIENT_DOCUMENT_PATH = /^\/(app-visitor(\/.*)?|(app-visitor\/)?(online|sch
 export interface StandIn {
   app: FastifyInstance;
   settings: ServerSettings;
+  outbox: Outbox;
 }
 
 export async function buildStandIn(overrides: Partial<ServerSettings> = {}, logger: boolean | object = true): Promise<StandIn> {
@@ -28,6 +32,18 @@ export async function buildStandIn(overrides: Partial<ServerSettings> = {}, logg
   await app.register(multipart, { limits: { fieldSize: 8 * 1024 * 1024, fileSize: 5 * 1024 * 1024, files: 1 } });
   registerQueryEndpoint(app, pool, queryKeys(), APP_API_BASE);
 
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  registerUploadImage(app, uploadsDir, APP_API_BASE);
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: `${UPLOADS_PATH}/`, decorateReply: false });
+
+  const outbox = new Outbox(path.join(settings.dataDir, 'outbox'));
+  registerTelAuth(app, pool, outbox, APP_API_BASE);
+  app.get<{ Params: { kind: string } }>('/dev/outbox/:kind', async (request, reply) => {
+    const { kind } = request.params;
+    return isOutboxKind(kind) ? outbox.read(kind) : reply.code(404).send({ error: 'Not found' });
+  });
+
   if (existsSync(path.join(settings.clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'] });
     app.setNotFoundHandler((request, reply) => {
@@ -38,5 +54,5 @@ export async function buildStandIn(overrides: Partial<ServerSettings> = {}, logg
   } else {
     app.log.warn(`No built client in ${settings.clientDir}: run npm run build to serve it`);
   }
-  return { app, settings };
+  return { app, settings, outbox };
 }

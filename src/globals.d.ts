@@ -1,11 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import type { Emitter, EventType } from 'mitt';
 import type { BrandPreset } from '@/brand/presets';
+import type { FilterMethods } from '@/mixins/filters';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $http: AxiosInstance;
     $api: AxiosInstance;
+    $filters: FilterMethods;
     $emitter: Emitter<Record<EventType, unknown>>;
   }
 }

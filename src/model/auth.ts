@@ -8,6 +8,7 @@ import type { SessionClub, SessionUser, UserType } from './types';
 import { deviceStorage, pageSessionStorage } from '@/utils/deviceStorage';
 import { deviceIdentity, isNativeApp } from '@/platform/device';
 import { registerPushNotifications } from '@/platform/push';
+import { setPageTitle } from '@/platform/pageTitle';
 
 export const DEFAULT_TITLE = 'Kelvara - личный кабинет посетителя';
 const PUBLIC_PATH = /^\/(online|callback|schedule)/;
@@ -29,7 +30,7 @@ function forgetSession(): void {
  * Settles once the account, or the public page's club, has been looked up: true when a club database
  * is now current. Club and user go on loading in the background.
  */
-export async function restoreAuth(store: Pinia, location: Location = window.location): Promise<boolean> {
+export async function restoreAuth(store: Pinia, location: Location = globalThis.location): Promise<boolean> {
   const documentPath = location.pathname.replace('/app-visitor', '');
   if (PUBLIC_PATH.test(documentPath)) return findClubByCode(store, location);
 
@@ -62,7 +63,7 @@ async function loadSession(store: Pinia, type: UserType, clubId: string, objectI
   if (!club) return;
   data.setClub(club);
   deviceStorage.set('club', club.id);
-  document.title = club.title || DEFAULT_TITLE;
+  setPageTitle(club.title || DEFAULT_TITLE);
 
   const user = await getUser(objectId, type);
   if (!user) return;
@@ -80,7 +81,7 @@ export function clubCodeOf(location: Pick<Location, 'hash' | 'search'>): string 
   return /[?&]c=([^&]*)/i.exec(part)?.[1];
 }
 
-export async function findClubByCode(store: Pinia, location: Location = window.location): Promise<boolean> {
+export async function findClubByCode(store: Pinia, location: Location = globalThis.location): Promise<boolean> {
   const code = clubCodeOf(location);
   if (code === undefined) return false;
   const { data: rows } = await queryMeta<Row[]>(sql`select * from club where left(md5(id), 8) = ${code}`);
@@ -92,7 +93,7 @@ export async function findClubByCode(store: Pinia, location: Location = window.l
       if (!club) return;
       useDataStore(store).setClub(club);
       pageSessionStorage.set('club', club.id);
-      document.title = club.title || DEFAULT_TITLE;
+      setPageTitle(club.title || DEFAULT_TITLE);
     })
     .catch((error: unknown) => console.error('Club lookup:', error));
   return true;

@@ -100,7 +100,7 @@ export const useDataStore = defineStore('data', {
         if (data?.status === 'OK' && typeof data.url === 'string') return data.url;
         console.warn('Upload refused:', data);
       } catch (error) {
-        console.error('Upload failed:', error);
+        console.error('Upload failed:', error instanceof Error ? error.message : error);
       }
       return undefined;
     },

@@ -1,0 +1,30 @@
+// "users/pers_page_tel_auth.php": places the sign-in call. There is no telephone here: the four
+// digits of the calling number go to the server log and to the calls outbox.
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { RowDataPacket } from 'mysql2';
+import type { Pool } from '../db/pool.ts';
+import type { Outbox } from '../dev/outbox.ts';
+
+const REPEAT_AFTER_MS = 30_000;
+
+export function registerTelAuth(app: FastifyInstance, pool: Pool, outbox: Outbox, apiBase: string): void {
+  const lastCall = new Map<string, number>();
+
+  app.get<{ Querystring: { tel?: string } }>(`${apiBase}/users/pers_page_tel_auth.php`, async (request) => {
+    const tel = request.query.tel ?? '';
+    if (!/^\d{10,15}$/.test(tel)) return { status: 'ERROR', message: 'bad phone number' };
+    const now = Date.now();
+    if (now - (lastCall.get(tel) ?? 0) < REPEAT_AFTER_MS) return { status: 'ERROR', message: 'too many calls' };
+
+    const [accounts] = await pool.query<RowDataPacket[]>('SELECT id FROM kelvara.personal_pages_settings WHERE tel = ?', [tel]);
+    if (accounts.length === 0) return { status: 'ERROR', message: 'phone not found' };
+
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    await pool.query('UPDATE kelvara.personal_pages_settings SET call_code = ? WHERE tel = ?', [code, tel]);
+    lastCall.set(tel, now);
+    request.log.info({ tel, code }, 'sign-in call placed (development: no telephone)');
+    await outbox.append('calls', { tel, code });
+    return { status: 'OK' };
+  });
+}

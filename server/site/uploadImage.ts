@@ -1,0 +1,49 @@
+// "uploadImage.php": stores one picture under the club's folder and answers its address.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export const UPLOADS_PATH = '/uploads';
+const FOLDER = /^clubdata\/club_\d+\/[a-z0-9-]{1,40}$/;
+const KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The picture kinds accepted, told by their first bytes rather than by what the sender claims. */
+function imageExtension(bytes: Buffer): string | undefined {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.subarray(0, 6).toString('latin1') === 'GIF87a' || bytes.subarray(0, 6).toString('latin1') === 'GIF89a') return 'gif';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return undefined;
+}
+
+const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ status: 'ERROR', message });
+
+export function registerUploadImage(app: FastifyInstance, uploadsDir: string, apiBase: string): void {
+  app.post(`${apiBase}/uploadImage.php`, async (request, reply) => {
+    if (!request.isMultipart()) return refuse(reply, 'multipart form expected');
+    const fields: Record<string, string> = {};
+    let picture: Buffer | undefined;
+    let truncated = false;
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = String(part.value);
+      } else if (part.fieldname === 'file' && !picture) {
+        picture = await part.toBuffer().catch(() => undefined);
+        truncated = part.file.truncated || !picture;
+      } else {
+        part.file.resume();
+      }
+    }
+    const { key = '', folder = '' } = fields;
+    if (!FOLDER.test(folder) || !KEY.test(key)) return refuse(reply, 'bad folder or key');
+    if (!picture || truncated) return refuse(reply, 'file missing or too large');
+    const extension = imageExtension(picture);
+    if (!extension) return refuse(reply, 'not an image');
+
+    const relative = `${folder}/${key}.${extension}`;
+    await mkdir(path.join(uploadsDir, folder), { recursive: true });
+    await writeFile(path.join(uploadsDir, relative), picture);
+    request.log.info({ file: relative, bytes: picture.length }, 'picture stored');
+    return { status: 'OK', url: `${request.protocol}://${request.host}${UPLOADS_PATH}/${relative}` };
+  });
+}
