@@ -10,8 +10,8 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', component: notYet },
       { path: 'success', component: notYet },
-      { path: 'login1', component: notYet },
-      { path: 'login2', component: notYet },
+      { path: 'login1', component: () => import('@/pages/Login.vue') },
+      { path: 'login2', component: () => import('@/pages/Login2.vue') },
       { path: 'online', component: notYet },
       { path: 'schedule-mobile', component: notYet },
     ],
