@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Emitter, EventType } from 'mitt';
 import type { BrandPreset } from '@/brand/presets';
+import type { PageNavigator } from '@/services/pageNavigator';
 import type { FilterMethods } from '@/mixins/filters';
 
 declare module 'vue' {
@@ -9,6 +10,7 @@ declare module 'vue' {
     $api: AxiosInstance;
     $filters: FilterMethods;
     $emitter: Emitter<Record<EventType, unknown>>;
+    $pages: PageNavigator;
   }
 }
 

@@ -41,7 +41,8 @@ export const useDataStore = defineStore('data', {
       this.user = value;
     },
     setUserMoney(money: string | null) {
-      if (this.user) this.user = { ...this.user, money };
+      // Only the field changes: a new balance is no new user for the screens that watch the user.
+      if (this.user) this.user.money = money;
     },
     setClub(value: SessionClub | undefined) {
       this.club = value;
