@@ -7,9 +7,10 @@ import path from 'node:path';
 import { dbSettings, queryKeys, serverSettings, type ServerSettings } from './config.ts';
 import { createPool } from './db/pool.ts';
 import { registerQueryEndpoint } from './query/endpoint.ts';
+import { registerRestEndpoints } from './rest/index.ts';
 import { registerUploadImage, UPLOADS_PATH } from './site/uploadImage.ts';
 import { registerTelAuth } from './site/telAuth.ts';
-import { isOutboxKind, Outbox } from './dev/outbox.ts';
+import { CallLog } from './dev/callLog.ts';
 
 /** Site API base of the query, upload and sign-in-call endpoints. */
 export const APP_API_BASE = '/app/api';
@@ -20,7 +21,6 @@ const CLIENT_DOCUMENT_PATH = /^\/(app-visitor(\/.*)?|(app-visitor\/)?(online|sch
 export interface StandIn {
   app: FastifyInstance;
   settings: ServerSettings;
-  outbox: Outbox;
 }
 
 export async function buildStandIn(overrides: Partial<ServerSettings> = {}, logger: boolean | object = true): Promise<StandIn> {
@@ -31,18 +31,16 @@ export async function buildStandIn(overrides: Partial<ServerSettings> = {}, logg
 
   await app.register(multipart, { limits: { fieldSize: 8 * 1024 * 1024, fileSize: 5 * 1024 * 1024, files: 1 } });
   registerQueryEndpoint(app, pool, queryKeys(), APP_API_BASE);
+  registerRestEndpoints(app, pool);
 
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   registerUploadImage(app, uploadsDir, APP_API_BASE);
   await app.register(fastifyStatic, { root: uploadsDir, prefix: `${UPLOADS_PATH}/`, decorateReply: false });
 
-  const outbox = new Outbox(path.join(settings.dataDir, 'outbox'));
-  registerTelAuth(app, pool, outbox, APP_API_BASE);
-  app.get<{ Params: { kind: string } }>('/dev/outbox/:kind', async (request, reply) => {
-    const { kind } = request.params;
-    return isOutboxKind(kind) ? outbox.read(kind) : reply.code(404).send({ error: 'Not found' });
-  });
+  const calls = new CallLog(path.join(settings.dataDir, 'outbox'));
+  registerTelAuth(app, pool, calls, APP_API_BASE);
+  app.get('/dev/calls', async () => calls.read());
 
   if (existsSync(path.join(settings.clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'] });
@@ -54,5 +52,5 @@ export async function buildStandIn(overrides: Partial<ServerSettings> = {}, logg
   } else {
     app.log.warn(`No built client in ${settings.clientDir}: run npm run build to serve it`);
   }
-  return { app, settings, outbox };
+  return { app, settings };
 }

@@ -3,12 +3,16 @@ import type { Emitter, EventType } from 'mitt';
 import type { BrandPreset } from '@/brand/presets';
 import type { PageNavigator } from '@/services/pageNavigator';
 import type { FilterMethods } from '@/mixins/filters';
+import type { OnlineRecService } from '@/services/onlineRec';
+import type { TrainerDataService } from '@/services/trainerData';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $http: AxiosInstance;
     $api: AxiosInstance;
     $filters: FilterMethods;
+    $onlineRec: OnlineRecService;
+    $trainerData: TrainerDataService;
     $emitter: Emitter<Record<EventType, unknown>>;
     $pages: PageNavigator;
   }

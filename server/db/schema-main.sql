@@ -45,3 +45,18 @@ CREATE TABLE visitors_wait_group_workout (
   created_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP,
   KEY idx_entry_day (club_id, workouts_schedule_id, enter_date)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+-- Development only: the push messages that the platform would deliver to phones, kept here for a
+-- person or a test to read (the stand-in's "/dev/outbox"). Nothing leaves the machine.
+CREATE TABLE dev_push_outbox (
+  id INT AUTO_INCREMENT PRIMARY KEY,
+  club_id INT NOT NULL,
+  -- 'trainer' or 'visitor'.
+  type VARCHAR(16) NOT NULL,
+  recipient_id INT NOT NULL,
+  text TEXT NOT NULL,
+  -- The endpoint that queued the push.
+  source VARCHAR(64) NOT NULL DEFAULT '',
+  created_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP,
+  KEY idx_club_recipient (club_id, type, recipient_id)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

@@ -1,0 +1,126 @@
+// Booking endpoints under the REST base: the same-time check, the wait list of full group workouts,
+// and the trainer's two cancellations (employee calls).
+import type { FastifyInstance } from 'fastify';
+import type { RowDataPacket, ResultSetHeader } from 'mysql2';
+import type { Pool } from '../db/pool.ts';
+import { requireEmployee } from './employeeAuth.ts';
+import { bodyOf, clubDatabase, dateTime, optionalId, wholeId } from './input.ts';
+import { recordPushes } from './pushOutbox.ts';
+
+/** "DD.MM.YYYY / HH:mm" of "YYYY-MM-DD HH:mm:ss", as the club's push texts write a start. */
+const shownStart = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)} / ${text.slice(11, 16)}`;
+
+/**
+ * The visitor's first booking overlapping [enter, leave): personal bookings that are not cancelled,
+ * and group places (not cancelled, on an occurrence the club did not cancel) timed by their entry.
+ */
+async function visitorClash(pool: Pool, db: string, visitorId: number, enter: string, leave: string, skipBooking: number, skipEntry: number) {
+  const [bookings] = await pool.query<RowDataPacket[]>(
+    `SELECT w.title, b.enter_date, b.leave_date FROM ??.booking b LEFT JOIN ??.workouts w ON w.id = b.workout_id
+     WHERE b.visitor_id = ? AND b.is_canceled = 0 AND b.id <> ? AND b.leave_date > ? AND b.enter_date < ?
+     ORDER BY b.enter_date LIMIT 1`,
+    [db, db, visitorId, skipBooking, enter, leave],
+  );
+  const [places] = await pool.query<RowDataPacket[]>(
+    `SELECT title, enter_date, leave_date FROM (
+       SELECT w.title, TIMESTAMP(DATE(v.date), TIME(ws.start_time)) AS enter_date, TIMESTAMP(DATE(v.date), TIME(ws.end_time)) AS leave_date
+       FROM ??.workouts_schedule_visitors v
+       INNER JOIN ??.workouts_schedule ws ON ws.id = v.workouts_schedule_id
+       LEFT JOIN ??.workouts w ON w.id = ws.workout_id
+       WHERE v.visitor_id = ? AND (v.is_canceled IS NULL OR v.is_canceled = 0) AND ws.id <> ?
+         AND NOT EXISTS (SELECT 1 FROM ??.workouts_schedule_canceled c WHERE c.workouts_schedule_id = ws.id AND DATE(c.date) = DATE(v.date))
+     ) occurrence WHERE leave_date > ? AND enter_date < ? ORDER BY enter_date LIMIT 1`,
+    [db, db, db, visitorId, skipEntry, db, enter, leave],
+  );
+  const found = [...bookings, ...places].sort((a, b) => String(a.enter_date).localeCompare(String(b.enter_date)));
+  return found[0] ? { title: found[0].title ?? '', enter_date: found[0].enter_date, leave_date: found[0].leave_date } : null;
+}
+
+export function registerScheduleEndpoints(app: FastifyInstance, pool: Pool, base: string): void {
+  app.post<{ Querystring: { club_id?: string } }>(`${base}/schedule/checkVisitorBooking.php`, async (request) => {
+    const body = bodyOf(request.body);
+    const { db } = await clubDatabase(pool, request.query.club_id);
+    const extra = await visitorClash(
+      pool,
+      db,
+      wholeId(body.visitorId, 'visitorId'),
+      dateTime(body.enterDate, 'enterDate'),
+      dateTime(body.leaveDate, 'leaveDate'),
+      optionalId(body.bookingId, 'bookingId') ?? 0,
+      optionalId(body.workoutsScheduleId, 'workoutsScheduleId') ?? 0,
+    );
+    return { result: true, extra };
+  });
+
+  app.post(`${base}/schedule/addVisitorToWaitList.php`, async (request) => {
+    const body = bodyOf(request.body);
+    const { clubId, db } = await clubDatabase(pool, body.clubId);
+    const entry = wholeId(body.workoutsScheduleId, 'workoutsScheduleId');
+    const visitor = wholeId(body.visitorId, 'visitorId');
+    const date = dateTime(body.date, 'date');
+    const [known] = await pool.query<RowDataPacket[]>(
+      'SELECT (SELECT count(*) FROM ??.workouts_schedule WHERE id = ?) AS entries, (SELECT count(*) FROM ??.visitors WHERE id = ?) AS visitors',
+      [db, entry, db, visitor],
+    );
+    if (Number(known[0].entries) === 0 || Number(known[0].visitors) === 0) return { result: false, message: 'unknown workout or visitor' };
+    // One row per visitor, club, entry and day.
+    await pool.query(
+      `INSERT INTO kelvara.visitors_wait_group_workout (enter_date, club_id, visitor_id, workouts_schedule_id)
+       SELECT ?, ?, ?, ? FROM DUAL WHERE NOT EXISTS (SELECT 1 FROM kelvara.visitors_wait_group_workout
+         WHERE club_id = ? AND visitor_id = ? AND workouts_schedule_id = ? AND DATE(enter_date) = DATE(?))`,
+      [date, clubId, visitor, entry, clubId, visitor, entry, date],
+    );
+    return { result: true };
+  });
+
+  app.post(`${base}/schedule/notifyByWaitList.php`, async (request) => {
+    const body = bodyOf(request.body);
+    const { clubId, db } = await clubDatabase(pool, body.clubId);
+    const entry = wholeId(body.workoutsScheduleId, 'workoutsScheduleId');
+    const date = dateTime(body.date, 'date');
+    const [waiting] = await pool.query<RowDataPacket[]>(
+      `SELECT DISTINCT q.visitor_id, w.title FROM kelvara.visitors_wait_group_workout q
+       LEFT JOIN ??.workouts_schedule ws ON ws.id = q.workouts_schedule_id LEFT JOIN ??.workouts w ON w.id = ws.workout_id
+       WHERE q.club_id = ? AND q.workouts_schedule_id = ? AND DATE(q.enter_date) = DATE(?)`,
+      [db, db, clubId, entry, date],
+    );
+    const pushes = waiting.map((row) => ({
+      type: 'visitor' as const,
+      id: Number(row.visitor_id),
+      text: `Освободилось место на тренировку ${row.title ?? ''} ${shownStart(date)}. Успейте записаться!`,
+    }));
+    await recordPushes(pool, clubId, pushes, 'schedule/notifyByWaitList.php');
+    return { result: true };
+  });
+
+  app.post(`${base}/schedule/cancelBooking.php`, async (request, reply) => {
+    const employee = await requireEmployee(pool, request, reply);
+    if (!employee) return reply;
+    const body = bodyOf(request.body);
+    if (wholeId(body.clubId, 'clubId') !== employee.clubId) return reply.code(403).send({ result: false, message: 'another club' });
+    const [update] = await pool.query<ResultSetHeader>('UPDATE ??.booking SET is_canceled = 1 WHERE id = ? AND employee_id = ?', [
+      employee.db,
+      wholeId(body.bookingId, 'bookingId'),
+      employee.employeeId,
+    ]);
+    return { result: update.affectedRows > 0 };
+  });
+
+  app.post(`${base}/schedule/cancelSchedule.php`, async (request, reply) => {
+    const employee = await requireEmployee(pool, request, reply);
+    if (!employee) return reply;
+    const body = bodyOf(request.body);
+    if (wholeId(body.clubId, 'clubId') !== employee.clubId) return reply.code(403).send({ result: false, message: 'another club' });
+    const entry = wholeId(body.workoutsScheduleId, 'workoutsScheduleId');
+    const date = dateTime(body.date, 'date');
+    const { db, employeeId } = employee;
+    const [owned] = await pool.query<RowDataPacket[]>('SELECT id FROM ??.workouts_schedule WHERE id = ? AND employee_id = ?', [db, entry, employeeId]);
+    if (owned.length === 0) return { result: false, message: 'not your group workout' };
+    await pool.query(
+      `INSERT INTO ??.workouts_schedule_canceled (workouts_schedule_id, date) SELECT ?, ? FROM DUAL
+       WHERE NOT EXISTS (SELECT 1 FROM ??.workouts_schedule_canceled WHERE workouts_schedule_id = ? AND DATE(date) = DATE(?))`,
+      [db, entry, date, db, entry, date],
+    );
+    return { result: true };
+  });
+}

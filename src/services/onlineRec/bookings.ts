@@ -1,0 +1,134 @@
+// Booking checks, the two booking inserts and the history rows of a booking. A booking is written
+// first; the trainer's push, the analytics goal and the wait-list removal follow only once the new
+// row's id has come back, in the background, and their failures never reach the booking.
+import { query, type Row, type WriteAnswer } from '@/model/requests';
+import { fragment, int, sql } from '@/model/sqlValues';
+import { resultOf } from '../restClient';
+import { CancellationOperations } from './cancellations';
+import { dateTimeAsGiven, dayOf, minuteOf, shownPlain, shownWithSlash, type DateValue } from './dates';
+import { quietly, type OnlineRecProperties } from './followUps';
+import { reachBookingGoal } from './goal';
+import { checkedId, checkedOptionalId, presentId } from './ids';
+import type { BookingClash, CountRow, Id, VisitorBookingRequest } from './types';
+
+const ONLINE_COMMENT = 'Онлайн-запись';
+/** A group place that is not cancelled. */
+const TAKEN = fragment`(is_canceled is null or is_canceled = 0)`;
+
+/** The server's `extra`: a clashing booking, or one of the empty forms a server may send. */
+function clashOf(extra: unknown): BookingClash | null {
+  const value: unknown = Array.isArray(extra) ? extra[0] : extra;
+  if (typeof value !== 'object' || value === null || Object.keys(value).length === 0) return null;
+  return value as BookingClash;
+}
+
+function onlineFlag(value: string | number): '0' | '1' {
+  const flag = String(value);
+  if (flag !== '0' && flag !== '1') throw new RangeError(`online flag must be "0" or "1", got ${JSON.stringify(value)}`);
+  return flag;
+}
+
+const isGroupFlag = (value: boolean | string | number) => value === true || String(value) === '1';
+
+export class BookingOperations<P extends OnlineRecProperties = OnlineRecProperties> extends CancellationOperations<P> {
+  /** A place of the visitor on that entry and day; a cancelled row is no booking. */
+  async hasBookedGroupWorkout(scheduleId: Id, visitorId: Id, date: DateValue): Promise<boolean> {
+    const { data } = await query<CountRow[]>(sql`select count(*) as count from workouts_schedule_visitors
+      where workouts_schedule_id = ${int(scheduleId, 'schedule id')} and visitor_id = ${int(visitorId, 'visitor id')}
+        and date(date) = ${dayOf(date)} and ${TAKEN}`);
+    return Number(data[0]?.count ?? 0) > 0;
+  }
+
+  /** Full: the day's places taken reach the maximum; an entry without a maximum is always full. */
+  async isBookedGroupWorkoutVisitorsMoreThan(scheduleId: Id, date: DateValue, maximum?: Id | null): Promise<boolean> {
+    const entry = int(scheduleId, 'schedule id');
+    const day = dayOf(date);
+    let limit = maximum;
+    if (limit === undefined || limit === null || limit === '') {
+      const { data } = await query<Array<{ max_visitors: string | null }>>(sql`select max_visitors from workouts_schedule where id = ${entry}`);
+      limit = data[0]?.max_visitors;
+    }
+    const { data } = await query<CountRow[]>(sql`select count(*) as count from workouts_schedule_visitors
+      where workouts_schedule_id = ${entry} and date(date) = ${day} and ${TAKEN}`);
+    if (!data[0]) return false;
+    return Number(data[0].count) >= (Number(limit) || 0);
+  }
+
+  /** The visitor's other booking at that time as the server finds it, or null. */
+  async getVisitorBooking(request: VisitorBookingRequest): Promise<BookingClash | null> {
+    checkedId(request.visitorId, 'visitor id');
+    dateTimeAsGiven(request.enterDate, 'enter date');
+    dateTimeAsGiven(request.leaveDate, 'leave date');
+    for (const key of ['workoutId', 'bookingId', 'workoutsScheduleId'] as const) checkedOptionalId(request[key], key);
+    const path = `schedule/checkVisitorBooking.php?club_id=${this.clubId()}`;
+    const answer = await this.restPost(path, request);
+    resultOf(answer, path);
+    return clashOf(answer.extra);
+  }
+
+  /** A personal workout booked online; `start` and `end` "YYYY-MM-DD HH:mm", written as given. */
+  async insertNewBooking(visitorId: Id, employeeId: Id, workoutId: Id, start: string, end: string) {
+    const visitor = int(visitorId, 'visitor id');
+    const employee = int(employeeId, 'employee id');
+    const workout = int(workoutId, 'workout id');
+    const enter = dateTimeAsGiven(start, 'start');
+    const leave = dateTimeAsGiven(end, 'end');
+    const { data: workouts } = await query<Row[]>(sql`select title, room_id from workouts where id = ${workout}`);
+    const { data: visitors } = await query<Row[]>(sql`select name from visitors where id = ${visitor}`);
+    const room = presentId(workouts[0]?.room_id, 'room id') ?? 0;
+    const answer = await query<WriteAnswer>(sql`insert into booking
+      (visitor_id, employee_id, workout_id, enter_date, leave_date, comment, is_online_record, training_room_id)
+      values (${visitor}, ${employee}, ${workout}, ${enter}, ${leave}, ${ONLINE_COMMENT}, '1', ${int(room)})`);
+    if (answer.data.id) {
+      const text = `Новая онлайн-запись на персональную тренировку: ${shownWithSlash(enter)}, ${workouts[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
+      void this.pushToTrainer(employeeId, text);
+      reachBookingGoal(this.app);
+    }
+    return answer;
+  }
+
+  /** A place on a group workout; `date` is its start on that day, "YYYY-MM-DD HH:mm", written as given. */
+  async insertNewBookingGroupWorkout(scheduleId: Id, visitorId: Id, date: string, comment = ONLINE_COMMENT, online: string | number = '1') {
+    const entry = int(scheduleId, 'schedule id');
+    const visitor = int(visitorId, 'visitor id');
+    const start = dateTimeAsGiven(date, 'date');
+    const flag = onlineFlag(online);
+    const { data: entries } = await query<Row[]>(sql`select ws.employee_id, w.title
+      from workouts_schedule ws inner join workouts w on w.id = ws.workout_id where ws.id = ${entry}`);
+    const { data: visitors } = await query<Row[]>(sql`select name from visitors where id = ${visitor}`);
+    const answer = await query<WriteAnswer>(sql`insert into workouts_schedule_visitors
+      (workouts_schedule_id, visitor_id, is_canceled, date, comment, is_online_record)
+      values (${entry}, ${visitor}, '0', ${start}, ${comment}, ${flag})`);
+    if (answer.data.id) {
+      const text = `Новая онлайн-запись на групповую тренировку: ${shownWithSlash(start)}, ${entries[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
+      void this.pushToTrainer(entries[0]?.employee_id ?? null, text);
+      const club = this.data.club;
+      if (club) {
+        void quietly('Wait list removal', () =>
+          this.removeFromWaitList({ date: start, clubId: club.id, visitorId, workoutsScheduleId: scheduleId }),
+        );
+      }
+      reachBookingGoal(this.app);
+    }
+    return answer;
+  }
+
+  /** The history row of an online booking; `tel` as the phone is shown to people. */
+  async addBookingToHistory(workoutId: Id, workoutTitle: string, visitorId: Id, name: string, tel: string, employeeId: Id, date: DateValue) {
+    const person = `${name} ${tel}`;
+    return query<WriteAnswer>(sql`insert into activity_history
+      (type, workout_id, title, visitor_id, cache_visitor, comment, cache_user, employee_id, enter_date)
+      values ('new-online-rec', ${int(workoutId, 'workout id')}, ${`Новая онлайн-запись: ${workoutTitle} (${shownPlain(date)})`},
+        ${int(visitorId, 'visitor id')}, ${person}, ${person}, ${ONLINE_COMMENT}, ${int(employeeId, 'employee id')}, ${minuteOf(date)})`);
+  }
+
+  /** The history row of a booking that the signed-in trainer made; the visitor's name is not written. */
+  async addBookingToHistoryEmployee(isGroup: boolean | string | number, workoutId: Id, workoutTitle: string, visitorId: Id, _visitorName: string, date: DateValue) {
+    const trainer = this.signedInUser();
+    const kind = isGroupFlag(isGroup) ? 'групповую' : 'персональную';
+    return query<WriteAnswer>(sql`insert into activity_history (type, workout_id, title, visitor_id, employee_id, enter_date)
+      values ('new-online-rec', ${int(workoutId, 'workout id')},
+        ${`Новая запись на ${kind} тренировку ${workoutTitle} ${shownWithSlash(date)} (${trainer.name})`},
+        ${int(visitorId, 'visitor id')}, ${int(trainer.id, 'trainer id')}, ${minuteOf(date)})`);
+  }
+}

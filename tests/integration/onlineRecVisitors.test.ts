@@ -1,0 +1,293 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createPinia } from 'pinia';
+import axios from 'axios';
+import dayjs from 'dayjs';
+import { standInUrl } from '../support/client';
+import { dbRows } from '../support/db';
+import { http } from '@/boot/http';
+import { getClub, getUser } from '@/model/auth';
+import { setClubDatabase } from '@/model/requests';
+import { useDataStore } from '@/store/data';
+import { OnlineRecService, type PaymentChoice } from '@/services/onlineRec';
+import { TrainerDataService } from '@/services/trainerData';
+import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+
+const { employees: E, workouts: W, schedule: S, visitors: V, booking: B, subscriptionsHistory: SH } = demoIds;
+http.defaults.baseURL = standInUrl;
+const pinia = createPinia();
+const data = useDataStore(pinia);
+const $trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
+const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData });
+
+const now = () => dayjs().format('YYYY-MM-DD HH:mm');
+const at = (offset: number, time: string) => `${dayjs().add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
+const today = () => dayjs().format('YYYY-MM-DD');
+
+// Rows the tests add go again afterwards, and the counters and balances they move are put back.
+const TOUCHED = [
+  'club_71.visits_history',
+  'club_71.visitor_money_history',
+  'club_71.activity_history',
+  'club_71.visitors',
+  'club_71.workouts_schedule',
+  'club_71.workouts_schedule_visitors',
+];
+const lastIds: Record<string, number> = {};
+let saved: { subscriptions: Array<{ id: number; visits_left: number }>; options: Array<{ id: number; count: number }>; money: Array<{ id: number; money: string }> };
+
+beforeAll(async () => {
+  setClubDatabase(DEMO_CLUB_ID);
+  data.setClub(await getClub(DEMO_CLUB_ID));
+  for (const table of TOUCHED) lastIds[table] = Number((await dbRows<{ id: number }>(`select coalesce(max(id), 0) as id from ${table}`))[0].id);
+  saved = {
+    subscriptions: await dbRows('select id, visits_left from club_71.subscriptions_history'),
+    options: await dbRows('select id, count from club_71.subs_history_options'),
+    money: await dbRows('select id, money from club_71.visitors'),
+  };
+});
+
+afterAll(async () => {
+  for (const table of TOUCHED) await dbRows(`delete from ${table} where id > ?`, [lastIds[table]]);
+  for (const row of saved.subscriptions) await dbRows('update club_71.subscriptions_history set visits_left = ? where id = ?', [row.visits_left, row.id]);
+  for (const row of saved.options) await dbRows('update club_71.subs_history_options set count = ? where id = ?', [row.count, row.id]);
+  for (const row of saved.money) await dbRows('update club_71.visitors set money = ? where id = ?', [row.money, row.id]);
+});
+
+async function signInTrainer(): Promise<void> {
+  data.setUser(await getUser(E.demoTrainer, 'trainer'));
+  data.setUserType('trainer');
+}
+
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('visitors and families', () => {
+  it('finds a visitor by phone and creates one with its history row', async () => {
+    expect((await onlineRec.getVisitorByTel('79990000001')).data.map((row) => row.id)).toEqual([String(V.parent)]);
+    const { data: created } = await onlineRec.insertNewVisitor("Д'Артаньян Тестов", '79995550001', { email: 'd@example.ru', birthday: '1990-05-06' });
+    const { data: plain } = await onlineRec.insertNewVisitor('Пётр Тестов', '79995550002');
+    const [withDetails] = (await onlineRec.getVisitorByTel('79995550001')).data;
+    expect(withDetails).toMatchObject({ id: String(created.id), name: "Д'Артаньян Тестов", comment: 'Добавлен через онлайн-запись', email: 'd@example.ru', birthday: '1990-05-06' });
+    expect((await onlineRec.getVisitorByTel('79995550002')).data[0]).toMatchObject({ id: String(plain.id), email: '' });
+
+    const { data: history } = await onlineRec.addVisitorToHistory(created.id as number, "Д'Артаньян Тестов", '+7 (999) 555-00-01');
+    expect((await dbRows('select * from club_71.activity_history where id = ?', [history.id]))[0]).toMatchObject({
+      type: 'new-visitor',
+      title: 'Новый посетитель +7 (999) 555-00-01',
+      visitor_id: created.id,
+      cache_visitor: "Д'Артаньян Тестов",
+      cache_user: 'Онлайн-запись',
+      comment: 'Онлайн-запись',
+    });
+  });
+
+  it('reads a visitor, the children, the parent and the money a visitor may spend', async () => {
+    expect((await onlineRec.getVisitor(V.parent)).data).toEqual([{ id: '1', name: 'Анна Смирнова', avatar_url: '' }]);
+    expect((await onlineRec.getChildVisitors(V.parent)).data).toEqual([{ id: '2', name: 'Миша Смирнов', avatar_url: '' }]);
+    expect(await onlineRec.getVisitorParent(V.child)).toEqual({ id: '1', name: 'Анна Смирнова' });
+    expect(await onlineRec.getVisitorParent(V.parent)).toBeUndefined();
+    expect(await onlineRec.getVisitorMoney(V.child)).toEqual({ money: '1500.00', visitorParent: { id: '1', name: 'Анна Смирнова' } });
+    expect(await onlineRec.getVisitorMoney(V.withoutChildren)).toEqual({ money: '300.00', visitorParent: undefined });
+    expect(await onlineRec.getVisitorMoney(987654)).toBeUndefined();
+  });
+
+  it('offers the usable subscriptions and the options of every unfrozen, valid one', async () => {
+    const rows = await onlineRec.getVisitorSubscriptions(V.parent);
+    expect(Object.keys(rows[0])).toEqual([
+      'id', 'title', 'valid_date', 'visits_count', 'visits_left', 'number', 'workout_id',
+      'visits_remain', 'workout_title', 'is_option', 'option_id', 'employee_id', 'employee2_id',
+    ]);
+    const subscriptions = rows.filter((row) => row.is_option === '0').map((row) => Number(row.id));
+    expect(subscriptions.sort()).toEqual([SH.parentEan, SH.parentTextNumber, SH.parentUnlimited]);
+    // The options of a subscription that is not active are still usable.
+    const options = rows.filter((row) => row.is_option === '1');
+    expect(options.map((row) => [Number(row.id), row.workout_title, row.visits_remain])).toEqual([
+      [SH.parentWithOptions, 'Массаж спины', '3'],
+      [SH.parentWithOptions, 'Функциональный тренинг', '0'],
+    ]);
+    expect(rows.find((row) => Number(row.id) === SH.parentTextNumber)).toMatchObject({ workout_title: 'Персональная тренировка', employee_id: '1', employee2_id: '3' });
+  });
+});
+
+describe('visit entry', () => {
+  beforeAll(signInTrainer);
+
+  const enter = (visitor: number, workout: number, paymentType: PaymentChoice, extra: object = {}) =>
+    onlineRec.visitorEnter({
+      enter_date: now(),
+      visitor_id: visitor,
+      workout_id: workout,
+      employee_id: E.demoTrainer,
+      paymentType,
+      workouts_schedule_id: 0,
+      booking_id: 0,
+      subscriptions_history_id: '',
+      ...extra,
+    });
+  const lastVisit = async () => (await dbRows('select * from club_71.visits_history order by id desc limit 1'))[0];
+  const money = async (visitor: number) => (await dbRows<{ money: string }>('select money from club_71.visitors where id = ?', [visitor]))[0].money;
+
+  it.each([
+    ['in cash', 0, 'cash'],
+    ['by card', 1, 'cashless'],
+  ] as const)('a one-time visit paid %s is written at the trainer\'s price, the balance untouched', async (_case, paymentType, stored) => {
+    expect(await enter(V.withoutChildren, W.functional, paymentType)).toBe(true);
+    expect(await lastVisit()).toMatchObject({
+      visitor_id: V.withoutChildren,
+      employee_id: E.demoTrainer,
+      workout_id: W.functional,
+      type: 'onetime-visit',
+      title: 'Функциональный тренинг',
+      price: '700.00',
+      payment_type: stored,
+      workouts_schedule_id: null,
+      booking_id: null,
+      subscriptions_history_id: null,
+      leave_date: null,
+    });
+    expect(await money(V.withoutChildren)).toBe('300.00');
+  });
+
+  it.each([
+    ['the visitor\'s own', V.withoutChildren, V.withoutChildren, '300.00', '-400.00', 'Оплата тренировки «Функциональный тренинг»'],
+    ['a child\'s, from the parent\'s', V.child, V.parent, '1500.00', '800.00', 'Оплата тренировки «Функциональный тренинг» (Миша Смирнов)'],
+  ])('a visit paid from the personal account charges %s balance', async (_case, visitor, payer, before, after, comment) => {
+    expect(await money(payer)).toBe(before);
+    expect(await enter(visitor, W.functional, 2)).toBe(true);
+    expect(await lastVisit()).toMatchObject({ visitor_id: visitor, payment_type: 'balance', price: '700.00' });
+    expect(await money(payer)).toBe(after);
+    expect((await dbRows('select amount, comment from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [payer]))[0]).toEqual({ amount: '-700.00', comment });
+  });
+
+  it('a visit by subscription moves its visit counter', async () => {
+    const counter = async () => (await dbRows<{ visits_left: number }>('select visits_left from club_71.subscriptions_history where id = ?', [SH.regular]))[0].visits_left;
+    const before = await counter();
+    expect(await enter(V.regular, W.personal, 0, { subscriptions_history_id: SH.regular })).toBe(true);
+    expect(await counter()).toBe(before + 1);
+    expect(await lastVisit()).toMatchObject({ visitor_id: V.regular, type: 'subs-visit', subscriptions_history_id: SH.regular, price: null, payment_type: null });
+  });
+
+  it('a visit by an extra option uses one of its visits; an option without visits is refused and writes nothing', async () => {
+    const [massage, functional] = await dbRows<{ id: number; count: number }>(
+      'select id, count from club_71.subs_history_options where subscription_history_id = ? order by id',
+      [SH.parentWithOptions],
+    );
+    expect(await enter(V.parent, W.massage, 0, { subscriptions_history_id: SH.parentWithOptions, optionsIds: massage.id })).toBe(true);
+    expect(await lastVisit()).toMatchObject({ visitor_id: V.parent, type: 'subs-visit', subscriptions_history_id: SH.parentWithOptions, workout_id: W.massage });
+    expect((await dbRows('select count from club_71.subs_history_options where id = ?', [massage.id]))[0]).toEqual({ count: massage.count - 1 });
+
+    const visits = (await dbRows('select count(*) as n from club_71.visits_history'))[0];
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await enter(V.parent, W.functional, 0, { subscriptions_history_id: SH.parentWithOptions, optionsIds: functional.id })).toBe(false);
+    expect((await dbRows('select count(*) as n from club_71.visits_history'))[0]).toEqual(visits);
+  });
+});
+
+describe('visitors of a workout', () => {
+  beforeAll(signInTrainer);
+
+  it('lists the booked visitors by name, then those who came without a booking, each once', async () => {
+    const day = at(2, '13:00');
+    // A booking row whose flag is empty counts as a booking.
+    await dbRows('insert into club_71.workouts_schedule_visitors (workouts_schedule_id, visitor_id, date, is_canceled) values (?, ?, ?, NULL)', [S.fullSmallGroup, V.waiting, day]);
+    const walkIn = (visitor: number) =>
+      onlineRec.visitorEnter({ enter_date: day, visitor_id: visitor, workout_id: W.functional, employee_id: E.demoTrainer, paymentType: 0, workouts_schedule_id: S.fullSmallGroup });
+    // The functional trainer's group: the demo trainer may still enter visitors on it.
+    expect(await walkIn(V.regular)).toBe(true);
+    expect(await walkIn(10)).toBe(true);
+    expect(await walkIn(10)).toBe(true);
+    const rows = await onlineRec.getWorkoutScheduleVisitors(S.fullSmallGroup, day);
+    expect(rows.map((row) => [row.name, 'workouts_schedule_visitors_id' in row ? 'booked' : 'came in'])).toEqual([
+      ['Иван Кузнецов', 'booked'],
+      ['Наталья Козлова', 'booked'],
+      ['Сергей Новиков', 'booked'],
+      ['Айгерим Нурланова', 'came in'],
+    ]);
+  });
+
+  it('marks as inside only the visitors of this session, never another session of the same workout', async () => {
+    const first = await $trainerData.insertUpdateSchedule({ workoutId: W.functional, enterDate: at(0, '06:00'), leaveDate: at(0, '07:00'), maxVisitors: 10 });
+    const second = await $trainerData.insertUpdateSchedule({ workoutId: W.functional, enterDate: at(0, '23:00'), leaveDate: at(0, '23:30'), maxVisitors: 10 });
+    const entered = await onlineRec.visitorEnter({
+      enter_date: now(),
+      visitor_id: 7,
+      workout_id: W.functional,
+      employee_id: E.demoTrainer,
+      paymentType: 0,
+      workouts_schedule_id: first as number,
+      booking_id: 0,
+    });
+    expect(entered).toBe(true);
+    // A platform that writes 0 for "no booking".
+    await dbRows(
+      `insert into club_71.visits_history (visitor_id, employee_id, workout_id, workouts_schedule_id, booking_id, type, title, enter_date)
+       values (8, ?, ?, ?, 0, 'onetime-visit', 'Функциональный тренинг', now())`,
+      [E.demoTrainer, W.functional, first],
+    );
+    const inside = async (request: { workouts_schedule_id?: unknown; booking_id?: unknown; workout_id: number }) =>
+      (await onlineRec.getInsideVisitors({ enter_date: today(), employee_id: E.demoTrainer, ...request } as never)).map((row) => Number(row.visitor_id)).sort();
+    expect(await inside({ workout_id: W.functional, workouts_schedule_id: first as number, booking_id: 0 })).toEqual([7, 8]);
+    expect(await inside({ workout_id: W.functional, workouts_schedule_id: second as number, booking_id: 0 })).toEqual([]);
+    expect(await inside({ workout_id: W.personal, booking_id: B.trainerRunningNow, workouts_schedule_id: 0 })).toEqual([V.insideNow]);
+    expect(await inside({ workout_id: W.functional })).toEqual([]);
+  });
+});
+
+describe('top-up link', () => {
+  beforeAll(async () => {
+    data.setUser(await getUser(V.parent, 'visitor'));
+    data.setUserType('visitor');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubBrowserWindow() {
+    const opened = { opener: {} as unknown, closed: false, location: { href: '' }, close: vi.fn() };
+    const page = { open: vi.fn(() => opened), location: { assign: vi.fn() } };
+    vi.stubGlobal('window', page);
+    return { opened, page };
+  }
+
+  it('opens the window inside the tap and sends it to the payment page; paying there credits the balance', async () => {
+    const balance = async () => Number((await dbRows<{ money: string }>('select money from club_71.visitors where id = ?', [V.parent]))[0].money);
+    const before = await balance();
+    const { opened, page } = stubBrowserWindow();
+    const request = onlineRec.getPayment(500, 'anna@example.ru');
+    expect(page.open).toHaveBeenCalledTimes(1);
+    await request;
+    expect(opened.opener).toBeNull();
+    expect(opened.location.href).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1-test\/payments\/pay\/[0-9a-f-]+$/);
+
+    const payPage = await axios.get<string>(opened.location.href);
+    expect(payPage.data).toContain('Пополнение личного счета Анна Смирнова');
+    const paid = await axios.post(opened.location.href, '', { maxRedirects: 0, validateStatus: () => true });
+    expect(paid.status).toBe(303);
+    expect(paid.headers.location).toMatch(/#\/success$/);
+    expect(await balance()).toBe(before + 500);
+    // Paying again changes nothing.
+    await axios.post(opened.location.href, '', { maxRedirects: 0, validateStatus: () => true });
+    expect(await balance()).toBe(before + 500);
+    const [credit] = await dbRows('select amount, comment from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.parent]);
+    expect(credit).toEqual({ amount: '500.00', comment: 'Пополнение личного счета' });
+  });
+
+  it.each([
+    ['a sum of 0', () => onlineRec.getPayment(0)],
+    ['a sum that is no number', () => onlineRec.getPayment(Number('abc'))],
+  ])('refuses %s without opening anything', async (_case, pay) => {
+    const { page } = stubBrowserWindow();
+    await expect(pay()).rejects.toThrow();
+    expect(page.open).not.toHaveBeenCalled();
+  });
+
+  it('never opens an address that is no web address, and closes the empty window', async () => {
+    const { opened } = stubBrowserWindow();
+    const hostile = axios.create({ adapter: async (config) => ({ data: { url: 'javascript:alert(1)' }, status: 200, statusText: 'OK', headers: {}, config }) });
+    const service = new OnlineRecService({ $pinia: pinia, $http: hostile, $trainerData });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(service.getPayment(500)).rejects.toThrow('No payment page');
+    expect(opened.location.href).toBe('');
+    expect(opened.close).toHaveBeenCalled();
+  });
+});
