@@ -1,14 +1,14 @@
 // "users/pers_page_tel_auth.php": places the sign-in call. There is no telephone here: the four
-// digits of the calling number go to the server log and to the calls outbox.
+// digits of the calling number go to the server log and to the call log.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RowDataPacket } from 'mysql2';
 import type { Pool } from '../db/pool.ts';
-import type { Outbox } from '../dev/outbox.ts';
+import type { CallLog } from '../dev/callLog.ts';
 
 const REPEAT_AFTER_MS = 30_000;
 
-export function registerTelAuth(app: FastifyInstance, pool: Pool, outbox: Outbox, apiBase: string): void {
+export function registerTelAuth(app: FastifyInstance, pool: Pool, calls: CallLog, apiBase: string): void {
   const lastCall = new Map<string, number>();
 
   app.get<{ Querystring: { tel?: string } }>(`${apiBase}/users/pers_page_tel_auth.php`, async (request) => {
@@ -24,7 +24,7 @@ export function registerTelAuth(app: FastifyInstance, pool: Pool, outbox: Outbox
     await pool.query('UPDATE kelvara.personal_pages_settings SET call_code = ? WHERE tel = ?', [code, tel]);
     lastCall.set(tel, now);
     request.log.info({ tel, code }, 'sign-in call placed (development: no telephone)');
-    await outbox.append('calls', { tel, code });
+    await calls.append({ tel, code });
     return { status: 'OK' };
   });
 }

@@ -8,7 +8,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/',
     component: () => import('@/frame/AppLayout.vue'),
     children: [
-      { path: '', component: notYet },
+      { path: '', component: () => import('@/pages/Index.vue') },
       { path: 'success', component: notYet },
       { path: 'login1', component: () => import('@/pages/Login.vue') },
       { path: 'login2', component: () => import('@/pages/Login2.vue') },

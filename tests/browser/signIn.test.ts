@@ -56,7 +56,7 @@ describe('sign-in pages', () => {
     const firstBoxFocused = () => page.getByLabel('Цифра 1').evaluate((box) => box === document.activeElement || box.contains(document.activeElement));
     await expect.poll(firstBoxFocused).toBe(true);
 
-    const calls = (await axios.get(`${standInUrl}/dev/outbox/calls`)).data as { tel: string; code: string }[];
+    const calls = (await axios.get(`${standInUrl}/dev/calls`)).data as { tel: string; code: string }[];
     const { code } = calls.filter((call) => call.tel === trainer.tel).at(-1)!;
     const wrong = code === '1111' ? '2222' : '1111';
 

@@ -248,7 +248,7 @@ describe('sign-in', () => {
     expect(await brandKnowsPhone(visitor.tel)).toBe(true);
 
     expect(await requestSignInCall(visitor.tel)).toBe(true);
-    const calls = (await axios.get(`${standInUrl}/dev/outbox/calls`)).data as { tel: string; code: string }[];
+    const calls = (await axios.get(`${standInUrl}/dev/calls`)).data as { tel: string; code: string }[];
     const { code } = calls.filter((call) => call.tel === visitor.tel).at(-1)!;
     expect(code).toMatch(/^\d{4}$/);
     expect(await requestSignInCall(visitor.tel)).toBe(false);
