@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export const UPLOADS_PATH = '/uploads';
 const FOLDER = /^clubdata\/club_\d+\/[a-z0-9-]{1,40}$/;
-const KEY = /^[A-Za-z0-9_-]{1,64}$/;
+// The stored name: letters, digits, "-" and "_", maybe with an extension (the picture's own kind decides it).
+const KEY = /^([A-Za-z0-9_-]{1,64})(\.[A-Za-z0-9]{1,5})?$/;
 
 /** The picture kinds accepted, told by their first bytes rather than by what the sender claims. */
 function imageExtension(bytes: Buffer): string | undefined {
@@ -16,7 +17,10 @@ function imageExtension(bytes: Buffer): string | undefined {
   return undefined;
 }
 
-const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ status: 'ERROR', message });
+function refuse(reply: FastifyReply, message: string) {
+  reply.log.warn({ reason: message }, 'picture refused');
+  return reply.code(400).send({ status: 'ERROR', message });
+}
 
 export function registerUploadImage(app: FastifyInstance, uploadsDir: string, apiBase: string): void {
   app.post(`${apiBase}/uploadImage.php`, async (request, reply) => {
@@ -35,12 +39,13 @@ export function registerUploadImage(app: FastifyInstance, uploadsDir: string, ap
       }
     }
     const { key = '', folder = '' } = fields;
-    if (!FOLDER.test(folder) || !KEY.test(key)) return refuse(reply, 'bad folder or key');
+    const name = KEY.exec(key)?.[1];
+    if (!FOLDER.test(folder) || !name) return refuse(reply, 'bad folder or key');
     if (!picture || truncated) return refuse(reply, 'file missing or too large');
     const extension = imageExtension(picture);
     if (!extension) return refuse(reply, 'not an image');
 
-    const relative = `${folder}/${key}.${extension}`;
+    const relative = `${folder}/${name}.${extension}`;
     await mkdir(path.join(uploadsDir, folder), { recursive: true });
     await writeFile(path.join(uploadsDir, relative), picture);
     request.log.info({ file: relative, bytes: picture.length }, 'picture stored');

@@ -71,6 +71,26 @@ describe('the visitor workspace', () => {
     await page.context().close();
   });
 
+  it('changes the avatar from the side menu through the file input, and keeps it after a reload', async () => {
+    const picture = Buffer.from(
+      '89504e470d0a1a0a0000000d4948445200000002000000020802000000fdd49a730000001149444154789c63f8cfc000440c60f23f001bf203fdf3e74bb10000000049454e44ae426082',
+      'hex',
+    );
+    const page = await signedInVisitor();
+    await page.locator('#menu').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Сменить аватар').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+
+    const stored = async () =>
+      (await dbRows<{ avatar_url: string | null }>(`select avatar_url from ${db}.visitors where id = ?`, [visitor.objectId]))[0].avatar_url ?? '';
+    await expect.poll(stored, { timeout: 10_000 }).toMatch(/\/uploads\/clubdata\/club_71\/mob-avatars\/[\w-]+\.png$/);
+    const url = await stored();
+    await page.reload();
+    await expect.poll(() => page.locator(`img[src="${url}"]`).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
   it('signs out from the side menu onto the sign-in page', async () => {
     const page = await signedInVisitor();
     await page.locator('#menu').click();

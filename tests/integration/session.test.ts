@@ -214,7 +214,7 @@ describe('store actions', () => {
     const data = useDataStore(store);
     data.setClub((await getClub(DEMO_CLUB_ID))!);
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da6360f8cfc0f01f0005000201a0e7d6b10000000049454e44ae426082', 'hex');
-    const url = await data.uploadImage({ file: new Blob([png], { type: 'image/png' }), name: 'avatar-test', folder: 'mob-avatars' });
+    const url = await data.uploadImage({ file: new Blob([png], { type: 'image/png' }), name: 'avatar-test.png', folder: 'mob-avatars' });
     expect(url).toMatch(new RegExp(`/uploads/clubdata/club_${DEMO_CLUB_ID}/mob-avatars/avatar-test\\.png$`));
     const served = await axios.get(url!.replace(/^https?:\/\/[^/]+/, standInUrl), { responseType: 'arraybuffer' });
     expect(Buffer.from(served.data)).toEqual(png);
