@@ -6,7 +6,7 @@ export const DEMO_CLUB_TITLE = 'Велмира';
 export const OTHER_CLUB_ID = 5;
 export const OTHER_CLUB_TITLE = 'Атлант';
 
-export type DemoRole = 'visitor' | 'trainer' | 'disabled' | 'other-club' | 'visitor-without-children';
+export type DemoRole = 'visitor' | 'trainer' | 'disabled' | 'other-club' | 'visitor-without-children' | 'demo-number';
 
 export interface DemoSignIn {
   role: DemoRole;
@@ -157,6 +157,18 @@ export const demoSignIns: readonly DemoSignIn[] = [
     tel: '79990000005',
     password: 'demo5',
     accountId: 5,
+    objectId: 1,
+    clubId: OTHER_CLUB_ID,
+    name: 'Руслан Галиев',
+    enabled: true,
+  },
+  {
+    // The demo number of the build settings (VITE_DEMO_PHONE): admitted although it is another club's.
+    role: 'demo-number',
+    type: 'visitor',
+    tel: '79990000099',
+    password: 'demo9',
+    accountId: 6,
     objectId: 1,
     clubId: OTHER_CLUB_ID,
     name: 'Руслан Галиев',

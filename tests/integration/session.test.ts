@@ -243,6 +243,13 @@ describe('sign-in', () => {
     if (account) expect(account).toEqual({ id: String(visitor.accountId), type: 'visitor' });
   });
 
+  it('admits the demo number, typed with 10 digits, although its account is another club\'s', async () => {
+    const demo = demoSignIn('demo-number');
+    expect(import.meta.env.VITE_DEMO_PHONE).toBe(demo.tel.slice(1));
+    expect(await findAccountByPassword(demo.tel.slice(1), demo.password)).toEqual({ id: String(demo.accountId), type: 'visitor' });
+    expect(await brandKnowsPhone(demo.tel.slice(1))).toBe(true);
+  });
+
   it('by call code: brand check, call, wrong code, right code, code emptied', async () => {
     expect(await brandKnowsPhone(demoSignIn('other-club').tel)).toBe(false);
     expect(await brandKnowsPhone(visitor.tel)).toBe(true);
