@@ -6,7 +6,8 @@ bash scripts/ensure-deps.sh --no-browser
 
 echo "Building the client ..."
 npx vite build --logLevel warn
-npx tsx scripts/db.ts start
+# Stops MariaDB also when its start or the demo data fail half-way.
 trap 'npx tsx scripts/db.ts stop' EXIT
+npx tsx scripts/db.ts start
 npx tsx scripts/banner.ts
 npx tsx server/main.ts

@@ -1,5 +1,5 @@
 // "users/pers_page_tel_auth.php": places the sign-in call. There is no telephone here: the four
-// digits of the calling number go to the server log and to the call log.
+// digits of the calling number go to the call log (never to the server log: they sign the person in).
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RowDataPacket } from 'mysql2';
@@ -23,7 +23,7 @@ export function registerTelAuth(app: FastifyInstance, pool: Pool, calls: CallLog
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     await pool.query('UPDATE kelvara.personal_pages_settings SET call_code = ? WHERE tel = ?', [code, tel]);
     lastCall.set(tel, now);
-    request.log.info({ tel, code }, 'sign-in call placed (development: no telephone)');
+    request.log.info({ tel }, 'sign-in call placed (development: no telephone; the code is in /dev/calls)');
     await calls.append({ tel, code });
     return { status: 'OK' };
   });

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
-import { dbRows } from '../support/db';
+import { dbRows, removeAddedRows } from '../support/db';
 import { api, http } from '@/boot/http';
 import { getClub, getUser } from '@/model/auth';
 import { setClubDatabase } from '@/model/requests';
@@ -32,18 +32,12 @@ const waitListRows = (visitor: number, entry: number) =>
 
 // Rows the tests add go again afterwards; the seed's rows stay as they were.
 const TOUCHED = ['club_71.workouts_schedule_visitors', 'club_71.booking', 'club_71.activity_history', 'club_71.workouts_schedule', 'kelvara.visitors_wait_group_workout'];
-const lastIds: Record<string, number> = {};
+removeAddedRows(TOUCHED);
 
 beforeAll(async () => {
   setClubDatabase(DEMO_CLUB_ID);
   data.setClub(await getClub(DEMO_CLUB_ID));
-  for (const table of TOUCHED) lastIds[table] = Number((await dbRows<{ id: number }>(`select coalesce(max(id), 0) as id from ${table}`))[0].id);
 });
-
-afterAll(async () => {
-  for (const table of TOUCHED) await dbRows(`delete from ${table} where id > ?`, [lastIds[table]]);
-});
-
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import axios from 'axios';
 import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
-import { dbRows } from '../support/db';
+import { dbRows, removeAddedRows } from '../support/db';
 import { http } from '@/boot/http';
 import { getClub, getUser } from '@/model/auth';
 import { setClubDatabase } from '@/model/requests';
@@ -32,13 +32,12 @@ const TOUCHED = [
   'club_71.workouts_schedule',
   'club_71.workouts_schedule_visitors',
 ];
-const lastIds: Record<string, number> = {};
+removeAddedRows(TOUCHED);
 let saved: { subscriptions: Array<{ id: number; visits_left: number }>; options: Array<{ id: number; count: number }>; money: Array<{ id: number; money: string }> };
 
 beforeAll(async () => {
   setClubDatabase(DEMO_CLUB_ID);
   data.setClub(await getClub(DEMO_CLUB_ID));
-  for (const table of TOUCHED) lastIds[table] = Number((await dbRows<{ id: number }>(`select coalesce(max(id), 0) as id from ${table}`))[0].id);
   saved = {
     subscriptions: await dbRows('select id, visits_left from club_71.subscriptions_history'),
     options: await dbRows('select id, count from club_71.subs_history_options'),
@@ -47,7 +46,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const table of TOUCHED) await dbRows(`delete from ${table} where id > ?`, [lastIds[table]]);
   for (const row of saved.subscriptions) await dbRows('update club_71.subscriptions_history set visits_left = ? where id = ?', [row.visits_left, row.id]);
   for (const row of saved.options) await dbRows('update club_71.subs_history_options set count = ? where id = ?', [row.count, row.id]);
   for (const row of saved.money) await dbRows('update club_71.visitors set money = ? where id = ?', [row.money, row.id]);

@@ -1,10 +1,10 @@
 // The stand-in's REST endpoints as any client would call them, built by hand from the conventions.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import axios, { type AxiosRequestConfig } from 'axios';
 import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
-import { dbRows } from '../support/db';
+import { dbRows, removeAddedRows } from '../support/db';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, OTHER_CLUB_ID } from '../../server/db/demo.ts';
 
 const { employees: E, booking: B, visitors: V, workouts: W, schedule: S } = demoIds;
@@ -17,13 +17,7 @@ const post = (path: string, body: unknown, config: AxiosRequestConfig = {}) =>
   axios.post(`${standInUrl}${path}`, body, { validateStatus: () => true, ...config });
 
 const TOUCHED = ['club_71.workouts_schedule_canceled', 'club_71.visits_history', 'kelvara.visitors_wait_group_workout'];
-const lastIds: Record<string, number> = {};
-beforeAll(async () => {
-  for (const table of TOUCHED) lastIds[table] = Number((await dbRows<{ id: number }>(`select coalesce(max(id), 0) as id from ${table}`))[0].id);
-});
-afterAll(async () => {
-  for (const table of TOUCHED) await dbRows(`delete from ${table} where id > ?`, [lastIds[table]]);
-});
+removeAddedRows(TOUCHED);
 
 describe('employee calls', () => {
   const cancelEarlierBooking = { bookingId: B.trainerEarlierToday, clubId: DEMO_CLUB_ID };

@@ -4,7 +4,7 @@ import { inspect } from 'node:util';
 import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
-import { dbRows } from '../support/db';
+import { dbRows, removeAddedRows } from '../support/db';
 import { http } from '@/boot/http';
 import { getClub, getUser } from '@/model/auth';
 import { setClubDatabase } from '@/model/requests';
@@ -29,20 +29,14 @@ const weekday = ((dayjs().add(offset, 'day').day() + 6) % 7) + 1;
 const eveningEntry = S.weekly.functionalEvening.first + weekday - 1;
 
 const TOUCHED = ['club_71.booking', 'club_71.workouts_schedule', 'club_71.workouts_schedule_canceled', 'club_71.workouts_schedule_visitors', 'club_71.activity_history'];
-const lastIds: Record<string, number> = {};
+removeAddedRows(TOUCHED);
 
 beforeAll(async () => {
   setClubDatabase(DEMO_CLUB_ID);
   data.setClub(await getClub(DEMO_CLUB_ID));
   data.setUser(await getUser(E.demoTrainer, 'trainer'));
   data.setUserType('trainer');
-  for (const table of TOUCHED) lastIds[table] = Number((await dbRows<{ id: number }>(`select coalesce(max(id), 0) as id from ${table}`))[0].id);
 });
-
-afterAll(async () => {
-  for (const table of TOUCHED) await dbRows(`delete from ${table} where id > ?`, [lastIds[table]]);
-});
-
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,7 @@
 import '../support/pageGlobals';
 import { beforeAll, describe, expect, it } from 'vitest';
 import '../support/client';
-import { dbRows } from '../support/db';
+import { dbRows, removeAddedRows } from '../support/db';
 import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 import { setClubDatabase } from '@/model/requests';
 import { mergeBookings, readGroupBookings, readPersonalBookings } from '@/model/visitorBookings';
@@ -18,6 +18,7 @@ function dayFromToday(days: number): string {
 const isoWeekday = (date: string) => ((new Date(`${date}T12:00`).getDay() + 6) % 7) + 1;
 
 describe('the visitor bookings list', () => {
+  removeAddedRows([`${db}.workouts_schedule_canceled`, `${db}.workouts_schedule_visitors`]);
   const clubCancelledDay = dayFromToday(3);
   const weekLater = dayFromToday(10);
   const entry = demoIds.schedule.weekly.yogaMorning.first + isoWeekday(clubCancelledDay) - 1;

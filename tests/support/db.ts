@@ -1,5 +1,6 @@
 // Direct looks into the test database, to see what a statement left behind.
 import './testEnv.ts';
+import { afterAll, beforeAll } from 'vitest';
 import type { RowDataPacket } from 'mysql2';
 import { dbSettings } from '../../server/config.ts';
 import { adminConnection } from '../../server/db/instance.ts';
@@ -12,4 +13,15 @@ export async function dbRows<T = RowDataPacket>(statement: string, params: unkno
   } finally {
     await conn.end();
   }
+}
+
+/** Rows a test file adds to these tables go again after its tests; the seed's rows stay as they were. */
+export function removeAddedRows(tables: string[]): void {
+  const lastIds: Record<string, number> = {};
+  beforeAll(async () => {
+    for (const table of tables) lastIds[table] = Number((await dbRows<{ id: number }>(`select coalesce(max(id), 0) as id from ${table}`))[0].id);
+  });
+  afterAll(async () => {
+    for (const table of tables) await dbRows(`delete from ${table} where id > ?`, [lastIds[table]]);
+  });
 }
