@@ -3,7 +3,7 @@ import { Camera, CameraResultType } from '@capacitor/camera';
 import type { Pinia } from 'pinia';
 import { Notify } from 'quasar';
 import { useDataStore } from '@/store/data';
-import { query } from './requests';
+import { query, type WriteAnswer } from './requests';
 import { fragment, int, sql } from './sqlValues';
 
 export type AvatarTable = 'visitors' | 'employees';
@@ -67,7 +67,8 @@ export class AvatarUploader {
         return;
       }
       const target = table === 'employees' ? fragment`employees` : fragment`visitors`;
-      await query(sql`update ${target} set avatar_url = ${url} where id = ${int(user.id)}`);
+      const { data: answer } = await query<WriteAnswer>(sql`update ${target} set avatar_url = ${url} where id = ${int(user.id)}`);
+      if (!answer.id) throw new Error('No row took the new avatar');
       data.setUser({ ...user, avatar_url: url });
     } catch (error) {
       console.error('Avatar change:', error);

@@ -1,5 +1,5 @@
 // The query transport: one encrypted, signed SQL statement per request to "query.php".
-import type { AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { api } from '@/boot/http';
 import { settings } from '@/config';
@@ -50,6 +50,11 @@ function requestForm(sql: string, db: string): FormData {
   return form;
 }
 
+function describeFailure(error: unknown): string {
+  if (isAxiosError(error)) return [error.code, error.response?.status, error.message].filter(Boolean).join(' ');
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Runs one statement on `db`, or on the current club database. */
 export async function query<T = Row[]>(sql: string, db?: string): Promise<AxiosResponse<T>> {
   const database = db ?? currentDatabase;
@@ -58,7 +63,8 @@ export async function query<T = Row[]>(sql: string, db?: string): Promise<AxiosR
   try {
     response = await api.post<T>('query.php', requestForm(sql, database), { timeout: 20000 });
   } catch (error) {
-    console.error('Connection error:', error);
+    // Only what went wrong: the request itself carries the statement, sign-in passwords included.
+    console.error('Connection error:', describeFailure(error));
     throw error;
   }
   const body: unknown = response.data;

@@ -11,14 +11,15 @@ async function metaRow(param: string): Promise<Row | undefined> {
   return data[0];
 }
 
-/** Session first; then currency and settings load in the background. */
-export async function loadAppData(store: Pinia): Promise<void> {
-  if (!(await restoreAuth(store))) return;
+/** Session first; then currency and settings load in the background. True when a club is now current. */
+export async function loadAppData(store: Pinia): Promise<boolean> {
+  if (!(await restoreAuth(store))) return false;
   const ui = useUiStore(store);
   getClubCurrency()
     .then((currency) => ui.setCurrency(currency))
     .catch((error: unknown) => console.warn('Club currency:', error));
   void loadClubSettings(store);
+  return true;
 }
 
 export async function getClubCurrency(): Promise<CurrencySetting> {

@@ -75,7 +75,8 @@ export async function startSession(store: Pinia, account: Account): Promise<void
   data.setUserType(account.type);
   deviceStorage.set('i', CryptoJS.MD5(String(account.id)).toString(CryptoJS.enc.Hex));
   try {
-    await loadAppData(store);
+    // The account may have been switched off since it was found.
+    if (!(await loadAppData(store))) throw new Error('The session could not be restored');
   } catch (error) {
     deviceStorage.remove('i');
     data.setUserType(undefined);

@@ -41,3 +41,6 @@ export interface CurrencySetting {
 export type MobAppSettings = Record<string, unknown>;
 
 export type UiAction = 'change-avatar' | 'refresh-schedule';
+
+/** The weekday keys of the club's "open-time" setting, Monday first. */
+export const OPEN_TIME_DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;

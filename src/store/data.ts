@@ -91,10 +91,11 @@ export const useDataStore = defineStore('data', {
 
     /** Stores a picture in the club's folder; answers its address, or nothing when refused. */
     async uploadImage({ file, name, folder }: ImageUpload): Promise<string | undefined> {
+      if (!this.club) return undefined;
       const form = new FormData();
       form.append('file', file);
       form.append('key', name);
-      form.append('folder', `clubdata/club_${this.club?.id}/${folder}`);
+      form.append('folder', `clubdata/club_${this.club.id}/${folder}`);
       form.append('mobile-app', '1');
       try {
         const { data } = await api.post('uploadImage.php', form);

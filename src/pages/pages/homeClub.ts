@@ -1,6 +1,7 @@
 // What the club strip of the visitor home shows: today's opening hours and how full the club is.
 
-const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+import { OPEN_TIME_DAYS as WEEKDAYS } from '@/model/types';
+
 const WEEKDAY_PREFIXES = ['Пн ', 'Вт ', 'Ср ', 'Чт ', 'Пт ', 'Сб ', 'Вс '];
 
 /** The club's "open-time" setting: per weekday a display text such as "10:00 - 20:00". */

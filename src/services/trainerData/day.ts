@@ -9,9 +9,9 @@ import type { ServiceProperties } from '../onlineRec/serviceBase';
 import type { Id } from '../onlineRec/types';
 import type { BookingDraft, DayScheduleItem, GroupDayEntry, GroupDayItem, PersonalDayItem, ScheduleDraft, WorkingHours } from './types';
 import { TrainerVisits } from './visits';
+import { OPEN_TIME_DAYS } from '@/model/types';
 
 const DAY_LIMIT = 1000;
-const OPEN_TIME_DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 /** A day whose opening hour is "null" is open from 7:00 to 23:00. */
 const DEFAULT_HOURS: WorkingHours = { open: { h: '07', m: '00' }, close: { h: '23', m: '00' } };
 
