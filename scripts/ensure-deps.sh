@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 need_system=()
 command -v mariadbd >/dev/null 2>&1 || [ -x /usr/sbin/mariadbd ] || need_system+=(mariadb-server)
 if [ "${1:-}" != "--no-browser" ]; then
-  command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need_system+=(chromium)
+  command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need_system+=(chromium)
 fi
 
 if [ ${#need_system[@]} -gt 0 ]; then

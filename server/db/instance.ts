@@ -106,6 +106,9 @@ export async function startInstance(s: DbSettings): Promise<void> {
 export async function stopInstance(s: DbSettings): Promise<void> {
   if (!existsSync(pidFile(s))) return;
   const pid = Number(readFileSync(pidFile(s), 'utf8').trim());
+  // A pid file left by a crash may name another program by now.
+  const command = existsSync(`/proc/${pid}/cmdline`) ? readFileSync(`/proc/${pid}/cmdline`, 'utf8') : '';
+  if (!command.includes('mariadbd') && !command.includes('mysqld')) return;
   try {
     process.kill(pid, 'SIGTERM');
   } catch {

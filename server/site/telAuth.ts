@@ -15,7 +15,8 @@ export function registerTelAuth(app: FastifyInstance, pool: Pool, calls: CallLog
     const tel = request.query.tel ?? '';
     if (!/^\d{10,15}$/.test(tel)) return { status: 'ERROR', message: 'bad phone number' };
     const now = Date.now();
-    if (now - (lastCall.get(tel) ?? 0) < REPEAT_AFTER_MS) return { status: 'ERROR', message: 'too many calls' };
+    for (const [phone, at] of lastCall) if (now - at >= REPEAT_AFTER_MS) lastCall.delete(phone);
+    if (lastCall.has(tel)) return { status: 'ERROR', message: 'too many calls' };
 
     const [accounts] = await pool.query<RowDataPacket[]>('SELECT id FROM kelvara.personal_pages_settings WHERE tel = ?', [tel]);
     if (accounts.length === 0) return { status: 'ERROR', message: 'phone not found' };
