@@ -39,9 +39,15 @@ export async function restoreAuth(store: Pinia, location: Location = globalThis.
     deviceStorage.remove('visitor-logged-in');
     return false;
   }
-  const { data: rows } = await queryMeta<Row[]>(
-    sql`select object_id, club_id, type from personal_pages_settings where md5(id) = ${key} and is_enabled = 1`,
-  );
+  let rows: Row[];
+  try {
+    ({ data: rows } = await queryMeta<Row[]>(
+      sql`select object_id, club_id, type from personal_pages_settings where md5(id) = ${key} and is_enabled = 1`,
+    ));
+  } catch (error) {
+    startOffline(store);
+    throw error;
+  }
   const account = rows[0];
   if (!account) {
     forgetSession();
@@ -55,6 +61,14 @@ export async function restoreAuth(store: Pinia, location: Location = globalThis.
   setClubDatabase(clubId);
   void loadSession(store, type, clubId, objectId).catch((error: unknown) => console.error('Session restore:', error));
   return true;
+}
+
+/**
+ * Without the server, a signed-in visitor whose cards are cached still gets the home: it shows them,
+ * and the entry code from the device keys. Only the visitor home writes that cache.
+ */
+function startOffline(store: Pinia): void {
+  if (deviceStorage.get('visitor-logged-in') === '1' && deviceStorage.get('cached-subs')) useDataStore(store).setUserType('visitor');
 }
 
 async function loadSession(store: Pinia, type: UserType, clubId: string, objectId: string): Promise<void> {

@@ -75,6 +75,12 @@ describe('visitor home', () => {
     await barcodeOf(page, EAN_NUMBER).waitFor({ state: 'attached' });
     await page.getByText(TEXT_NUMBER, { exact: true }).waitFor({ state: 'attached' });
     expect(await decodeQr(qrPicture(page))).toBe(ENTRY_CODE);
+
+    // Started again without the server: the cached cards and the entry code from the device keys.
+    await page.reload();
+    await barcodeOf(page, EAN_NUMBER).waitFor({ state: 'attached' });
+    await page.getByText(TEXT_NUMBER, { exact: true }).waitFor({ state: 'attached' });
+    await expect.poll(() => decodeQr(qrPicture(page)), { timeout: 15_000 }).toBe(ENTRY_CODE);
     await page.context().close();
   });
 
