@@ -12,7 +12,12 @@ function listenOnce(what: string, listen: (react: Reaction) => Promise<unknown>,
     if (onlyInApp && !isNativeApp()) return;
     const first = current === undefined;
     current = reaction;
-    if (first) listen(() => current?.()).catch((error: unknown) => console.warn(what, error));
+    if (!first) return;
+    listen(() => current?.()).catch((error: unknown) => {
+      // Not listening after all: the next registration tries again.
+      current = undefined;
+      console.warn(what, error);
+    });
   };
 }
 

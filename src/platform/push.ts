@@ -13,8 +13,14 @@ export function registerPushNotifications(handlers: PushHandlers): void {
   void (async () => {
     if (!listening) {
       listening = true;
-      await PushNotifications.addListener('registration', ({ value }) => handlers.onToken(value));
-      await PushNotifications.addListener('pushNotificationReceived', () => handlers.onMessage());
+      try {
+        await PushNotifications.addListener('registration', ({ value }) => handlers.onToken(value));
+        await PushNotifications.addListener('pushNotificationReceived', () => handlers.onMessage());
+      } catch (error) {
+        // Not listening after all: the next registration tries again.
+        listening = false;
+        throw error;
+      }
     }
     const { receive } = await PushNotifications.checkPermissions();
     if (receive === 'prompt' || receive === 'denied') {
