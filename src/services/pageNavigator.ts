@@ -1,5 +1,6 @@
 // The modal page stack as screens use it: open, close, read the top page, send app-wide events.
-import { getCurrentInstance, nextTick, toRaw, type Component } from 'vue';
+import { nextTick, toRaw, type Component } from 'vue';
+import { useAppProperties } from '@/boot/appProperties';
 import type { Emitter, EventType } from 'mitt';
 import type { useUiStore } from '@/store/ui';
 import type { PageStackItem, UiAction } from '@/model/types';
@@ -80,9 +81,7 @@ export class PageNavigator {
 
 /** The app's navigator, for `<script setup>` code (templates use `$pages`). */
 export function usePages(): PageNavigator {
-  const instance = getCurrentInstance();
-  if (!instance) throw new Error('usePages() must be called while a component is set up');
-  return instance.appContext.config.globalProperties.$pages;
+  return useAppProperties().$pages;
 }
 
 const itemKeys = new WeakMap<object, number>();
