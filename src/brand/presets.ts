@@ -46,7 +46,21 @@ const PRESETS: Record<number, BrandPreset> = {
   },
 };
 
+/**
+ * A solid shade of each preset's buttons, dark enough for text on white (at least 4.5:1): links,
+ * outlines and the toolkit's own controls (focused fields, the pull indicator, dialog buttons).
+ */
+const ACCENTS: Record<number, string> = {
+  0: '#0277bd',
+  39: '#c2006f',
+  71: '#2e2f20',
+};
+
 /** The preset of a brand number; an unknown number has none. */
 export function brandPreset(brand: number): BrandPreset | undefined {
   return PRESETS[brand];
+}
+
+export function brandAccent(brand: number): string | undefined {
+  return ACCENTS[brand];
 }

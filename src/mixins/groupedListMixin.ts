@@ -2,7 +2,8 @@
 import { ref, type Ref } from 'vue';
 import dayjs from 'dayjs';
 
-export type GroupedRow = Record<string, unknown>;
+/** A row as the grouping reads it: its date field by name. */
+type GroupedRow = Record<string, unknown>;
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -11,8 +12,8 @@ function asDate(value: unknown): Date {
   return value instanceof Date ? value : dayjs(value as string).toDate();
 }
 
-export interface GroupedList<T extends GroupedRow> {
-  /** The row field that holds each row's date and time; after grouping it holds a Date. */
+export interface GroupedList<T extends object> {
+  /** The row field that holds each row's date and time; after grouping it holds a Date (a row that holds one already is left as it is). */
   dateField: Ref<string>;
   items: Ref<T[] | undefined>;
   dates: Ref<Date[] | undefined>;
@@ -21,7 +22,7 @@ export interface GroupedList<T extends GroupedRow> {
   getItems(day: Date): T[];
 }
 
-export function groupedListMixin<T extends GroupedRow>(initialDateField = 'created_at'): GroupedList<T> {
+export function groupedListMixin<T extends object>(initialDateField = 'created_at'): GroupedList<T> {
   const dateField = ref(initialDateField);
   const items = ref<T[]>() as Ref<T[] | undefined>;
   const dates = ref<Date[]>();
@@ -34,8 +35,9 @@ export function groupedListMixin<T extends GroupedRow>(initialDateField = 'creat
     if (clear || !dates.value) dates.value = [];
     const field = dateField.value;
     for (const row of items.value ?? []) {
-      const when = asDate(row[field]);
-      (row as GroupedRow)[field] = when;
+      const value = (row as GroupedRow)[field];
+      const when = asDate(value);
+      if (!(value instanceof Date)) (row as GroupedRow)[field] = when;
       if (!hasDate(when)) dates.value.push(when);
     }
     dates.value.sort((a, b) => (newestFirst ? b.getTime() - a.getTime() : a.getTime() - b.getTime()));
@@ -43,7 +45,7 @@ export function groupedListMixin<T extends GroupedRow>(initialDateField = 'creat
 
   function getItems(day: Date): T[] {
     const field = dateField.value;
-    return (items.value ?? []).filter((row) => sameDay(asDate(row[field]), day));
+    return (items.value ?? []).filter((row) => sameDay(asDate((row as GroupedRow)[field]), day));
   }
 
   return { dateField, items, dates, loadDates, hasDate, getItems };

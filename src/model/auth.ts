@@ -4,8 +4,10 @@ import type { Pinia } from 'pinia';
 import { useDataStore } from '@/store/data';
 import { query, queryMeta, setClubDatabase, type Row } from './requests';
 import { fragment, int, sql, SQL_NULL, text, wholeNumber } from './sqlValues';
-import type { SessionClub, SessionUser, UserType } from './types';
+import { getClub, getUser } from './accounts';
+import type { UserType } from './types';
 import { deviceStorage, pageSessionStorage } from '@/utils/deviceStorage';
+import { deviceKeys, pageSessionKeys, SIGN_OUT_REMOVES } from '@/utils/deviceKeys';
 import { deviceIdentity, isNativeApp } from '@/platform/device';
 import { registerPushNotifications } from '@/platform/push';
 import { setPageTitle } from '@/platform/pageTitle';
@@ -21,8 +23,8 @@ export function onSessionLost(handler: () => void): void {
 }
 
 function forgetSession(): void {
-  deviceStorage.remove('i');
-  deviceStorage.remove('visitor-logged-in');
+  deviceStorage.remove(deviceKeys.session);
+  deviceStorage.remove(deviceKeys.signedIn);
   sessionLostHandlers.forEach((handler) => handler());
 }
 
@@ -34,9 +36,9 @@ export async function restoreAuth(store: Pinia, location: Location = globalThis.
   const documentPath = location.pathname.replace('/app-visitor', '');
   if (PUBLIC_PATH.test(documentPath)) return findClubByCode(store, location);
 
-  const key = deviceStorage.get('i');
+  const key = deviceStorage.get(deviceKeys.session);
   if (!key) {
-    deviceStorage.remove('visitor-logged-in');
+    deviceStorage.remove(deviceKeys.signedIn);
     return false;
   }
   let rows: Row[];
@@ -68,7 +70,7 @@ export async function restoreAuth(store: Pinia, location: Location = globalThis.
  * and the entry code from the device keys. Only the visitor home writes that cache.
  */
 function startOffline(store: Pinia): void {
-  if (deviceStorage.get('visitor-logged-in') === '1' && deviceStorage.get('cached-subs')) useDataStore(store).setUserType('visitor');
+  if (deviceStorage.get(deviceKeys.signedIn) === '1' && deviceStorage.get(deviceKeys.cachedSubs)) useDataStore(store).setUserType('visitor');
 }
 
 async function loadSession(store: Pinia, type: UserType, clubId: string, objectId: string): Promise<void> {
@@ -76,16 +78,16 @@ async function loadSession(store: Pinia, type: UserType, clubId: string, objectI
   const club = await getClub(clubId);
   if (!club) return;
   data.setClub(club);
-  deviceStorage.set('club', club.id);
+  deviceStorage.set(deviceKeys.club, club.id);
   setPageTitle(club.title || DEFAULT_TITLE);
 
   const user = await getUser(objectId, type);
   if (!user) return;
   // A restore behind the sign-in page (signed out, "i" kept) neither counts as a login nor registers push.
-  const signedIn = deviceStorage.get('visitor-logged-in') === '1';
+  const signedIn = deviceStorage.get(deviceKeys.signedIn) === '1';
   if (signedIn) void updateLastLogin(type, clubId, objectId).catch((error: unknown) => console.warn('Last login:', error));
   data.setUser(user);
-  deviceStorage.set('qr', objectId);
+  deviceStorage.set(deviceKeys.qrVisitor, objectId);
   if (signedIn) registerPush(store, type, objectId, clubId);
 }
 
@@ -106,28 +108,11 @@ export async function findClubByCode(store: Pinia, location: Location = globalTh
     .then((club) => {
       if (!club) return;
       useDataStore(store).setClub(club);
-      pageSessionStorage.set('club', club.id);
+      pageSessionStorage.set(pageSessionKeys.club, club.id);
       setPageTitle(club.title || DEFAULT_TITLE);
     })
     .catch((error: unknown) => console.error('Club lookup:', error));
   return true;
-}
-
-export async function getUser(id: string | number, type: UserType | string): Promise<SessionUser | undefined> {
-  const statement =
-    type === 'trainer'
-      ? sql`select id, tel, name, avatar_url from employees where id = ${int(id)}`
-      : sql`select id, tel, name, avatar_url, money from visitors where id = ${int(id)}`;
-  const { data } = await query<SessionUser[]>(statement);
-  return data[0];
-}
-
-export async function getClub(clubId: string | number): Promise<SessionClub | undefined> {
-  const { data } = await queryMeta<SessionClub[]>(sql`
-    select id, title, address, tel, opening_time, closing_time, avatar_url, banner_url, comment,
-      (select count(*) from club_extra_options o where o.club_id = club.id and o.option_id = 2 and o.status = 1) as hasGetPayments
-    from club where id = ${int(clubId)}`);
-  return data[0];
 }
 
 export async function updateLastLogin(type: UserType, clubId: string | number, objectId: string | number): Promise<void> {
@@ -173,7 +158,7 @@ export async function logout(store: Pinia): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, LOGOUT_WAIT_MS)),
     ]);
   }
-  for (const key of ['visitor-logged-in', 'qr', 'club', 'cached-subs', 'last-main-qr-ean-index']) deviceStorage.remove(key);
+  for (const key of SIGN_OUT_REMOVES) deviceStorage.remove(key);
   data.setClub(undefined);
   data.setUser(undefined);
 }

@@ -1,15 +1,9 @@
 // The club's currency and settings, read from its meta parameters after the session restore.
 import type { Pinia } from 'pinia';
 import { useUiStore } from '@/store/ui';
-import { query, type Row } from './requests';
-import { sql } from './sqlValues';
 import { restoreAuth } from './auth';
+import { readClubMeta } from './clubMeta';
 import type { CurrencySetting, MobAppSettings } from './types';
-
-async function metaRow(param: string): Promise<Row | undefined> {
-  const { data } = await query<Row[]>(sql`select value, text from meta where param = ${param}`);
-  return data[0];
-}
 
 /** Session first; then currency and settings load in the background. True when a club is now current. */
 export async function loadAppData(store: Pinia): Promise<boolean> {
@@ -23,8 +17,8 @@ export async function loadAppData(store: Pinia): Promise<boolean> {
 }
 
 export async function getClubCurrency(): Promise<CurrencySetting> {
-  const currencyRead = metaRow('currency');
-  const langRead = metaRow('lang-coded');
+  const currencyRead = readClubMeta('currency');
+  const langRead = readClubMeta('lang-coded');
   const currency = (await currencyRead)?.value || 'rub';
   const lang = (await langRead)?.value || 'ru';
   return { lang, currency };
@@ -41,11 +35,11 @@ export async function loadClubSettings(store: Pinia): Promise<void> {
   ui.setEnableMoney(false);
   ui.setDisableVisitorSameTimeBooking(true);
 
-  const money = metaRow('vis-mon-enabled').then((row) => ui.setEnableMoney(row ? row.value === '1' : true));
-  const sameTime = metaRow('disable-same-t-b').then((row) => {
+  const money = readClubMeta('vis-mon-enabled').then((row) => ui.setEnableMoney(row ? row.value === '1' : true));
+  const sameTime = readClubMeta('disable-same-t-b').then((row) => {
     if (row) ui.setDisableVisitorSameTimeBooking(row.value === '1');
   });
-  const appSettings = metaRow('mob-app-settings').then((row) => {
+  const appSettings = readClubMeta('mob-app-settings').then((row) => {
     if (!row) return;
     try {
       const parsed: unknown = JSON.parse(row.text ?? '');

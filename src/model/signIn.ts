@@ -6,9 +6,11 @@ import { useDataStore } from '@/store/data';
 import { brandPreset } from '@/brand/presets';
 import { settings } from '@/config';
 import { deviceStorage } from '@/utils/deviceStorage';
+import { deviceKeys } from '@/utils/deviceKeys';
 import { queryMeta, type Row } from './requests';
 import { fragment, int, sql } from './sqlValues';
 import { loadAppData } from './settings';
+import { logout } from './auth';
 import type { UserType } from './types';
 
 export interface Account {
@@ -73,14 +75,26 @@ export async function findAccountByCallCode(tel: string, code: string): Promise<
 export async function startSession(store: Pinia, account: Account): Promise<void> {
   const data = useDataStore(store);
   data.setUserType(account.type);
-  deviceStorage.set('i', CryptoJS.MD5(String(account.id)).toString(CryptoJS.enc.Hex));
+  deviceStorage.set(deviceKeys.session, CryptoJS.MD5(String(account.id)).toString(CryptoJS.enc.Hex));
   try {
     // The account may have been switched off since it was found.
     if (!(await loadAppData(store))) throw new Error('The session could not be restored');
   } catch (error) {
-    deviceStorage.remove('i');
+    deviceStorage.remove(deviceKeys.session);
     data.setUserType(undefined);
     throw error;
   }
-  deviceStorage.set('visitor-logged-in', '1');
+  deviceStorage.set(deviceKeys.signedIn, '1');
+}
+
+/**
+ * One sign-in attempt: whoever was signed in is signed out first (a failure there does not stop the
+ * attempt), then the account is looked up and, when found, its session starts. Resolves with the
+ * account, or nothing when none matched; rejects when the server could not be asked.
+ */
+export async function signInWith(store: Pinia, findAccount: () => Promise<Account | undefined>): Promise<Account | undefined> {
+  await logout(store).catch((error: unknown) => console.error('Sign-out before sign-in:', error));
+  const account = await findAccount();
+  if (account) await startSession(store, account);
+  return account;
 }

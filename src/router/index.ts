@@ -3,6 +3,7 @@ import { Platform } from 'quasar';
 import { routes } from './routes';
 import { guardTarget } from './guard';
 import { deviceStorage } from '@/utils/deviceStorage';
+import { deviceKeys } from '@/utils/deviceKeys';
 import { onSessionLost } from '@/model/auth';
 
 export function createAppRouter(): Router {
@@ -13,7 +14,7 @@ export function createAppRouter(): Router {
   });
   router.beforeEach((to) =>
     guardTarget(to.path, to.query, {
-      loggedIn: deviceStorage.get('visitor-logged-in') === '1',
+      loggedIn: deviceStorage.get(deviceKeys.signedIn) === '1',
       mobile: Boolean(Platform.is.mobile),
     }),
   );

@@ -4,8 +4,8 @@
 import type { Pinia } from 'pinia';
 import { useDataStore } from '@/store/data';
 import type { OnlineRecService } from './onlineRec';
-import { today } from './onlineRec/dates';
-import { presentId } from './onlineRec/ids';
+import { today } from '@/utils/dates';
+import { presentId } from '@/model/ids';
 import type { InsideVisitorsRequest } from './onlineRec/types';
 import type { ActiveVisit, DayScheduleItem } from './trainerData';
 

@@ -1,22 +1,11 @@
 import { defineStore } from 'pinia';
 import type { SessionClub, SessionUser, UserType } from '@/model/types';
-import { query, type Row } from '@/model/requests';
-import { int, sql } from '@/model/sqlValues';
-import { getUser } from '@/model/auth';
-import { api } from '@/boot/http';
+import { getUser } from '@/model/accounts';
+import { countUnreadMessages, countUnreadNews } from '@/model/unreadCounts';
+import { uploadClubImage, type ImageUpload } from '@/model/imageUpload';
 import { deviceStorage } from '@/utils/deviceStorage';
+import { deviceKeys } from '@/utils/deviceKeys';
 import { setAppBadge } from '@/platform/badge';
-
-export interface ImageUpload {
-  file: Blob;
-  name: string;
-  folder: string;
-}
-
-async function countOf(statement: string): Promise<number> {
-  const { data } = await query<Row[]>(statement);
-  return Number(data[0]?.count ?? 0);
-}
 
 interface DataState {
   user: SessionUser | undefined;
@@ -71,9 +60,8 @@ export const useDataStore = defineStore('data', {
 
     /** Counts unread news (any user) and the visitor's unread club messages; answers the message count. */
     async checkUnreadMessages(): Promise<number> {
-      const lastSeen = Number(deviceStorage.get('last-seen-news-id'));
-      const lastSeenNewsId = Number.isSafeInteger(lastSeen) ? lastSeen : 0;
-      countOf(sql`select count(*) as count from news where is_active = 1 and id > ${int(lastSeenNewsId)}`)
+      const lastSeen = Number(deviceStorage.get(deviceKeys.lastSeenNewsId));
+      countUnreadNews(Number.isSafeInteger(lastSeen) ? lastSeen : 0)
         .then((count) => {
           if (count > 0) this.setUnreadNews(count);
         })
@@ -81,30 +69,16 @@ export const useDataStore = defineStore('data', {
 
       if (this.userType === 'trainer') return 0;
       if (!this.user) return 0;
-      const count = await countOf(
-        sql`select count(*) as count from visitor_messages where visitor_id = ${int(this.user.id)} and is_read = 0 and is_from_visitor = 0`,
-      );
+      const count = await countUnreadMessages(this.user.id);
       this.setUnreadMessages(count);
       setAppBadge(count);
       return count;
     },
 
     /** Stores a picture in the club's folder; answers its address, or nothing when refused. */
-    async uploadImage({ file, name, folder }: ImageUpload): Promise<string | undefined> {
+    async uploadImage(upload: ImageUpload): Promise<string | undefined> {
       if (!this.club) return undefined;
-      const form = new FormData();
-      form.append('file', file);
-      form.append('key', name);
-      form.append('folder', `clubdata/club_${this.club.id}/${folder}`);
-      form.append('mobile-app', '1');
-      try {
-        const { data } = await api.post('uploadImage.php', form);
-        if (data?.status === 'OK' && typeof data.url === 'string') return data.url;
-        console.warn('Upload refused:', data);
-      } catch (error) {
-        console.error('Upload failed:', error instanceof Error ? error.message : error);
-      }
-      return undefined;
+      return uploadClubImage(this.club.id, upload);
     },
   },
 });

@@ -1,4 +1,6 @@
-// Device key-value storage: persistent keys and keys of this page session.
+// Device key-value storage: persistent keys and keys of this page session, named in ./deviceKeys.ts.
+import type { DeviceKey, PageSessionKey } from './deviceKeys';
+
 function storageOf(kind: 'localStorage' | 'sessionStorage'): Storage | undefined {
   try {
     return globalThis[kind];
@@ -8,19 +10,19 @@ function storageOf(kind: 'localStorage' | 'sessionStorage'): Storage | undefined
   }
 }
 
-function keyValueStore(kind: 'localStorage' | 'sessionStorage') {
+function keyValueStore<Key extends string>(kind: 'localStorage' | 'sessionStorage') {
   return {
-    get(key: string): string | null {
+    get(key: Key): string | null {
       return storageOf(kind)?.getItem(key) ?? null;
     },
-    set(key: string, value: string): void {
+    set(key: Key, value: string): void {
       storageOf(kind)?.setItem(key, value);
     },
-    remove(key: string): void {
+    remove(key: Key): void {
       storageOf(kind)?.removeItem(key);
     },
   };
 }
 
-export const deviceStorage = keyValueStore('localStorage');
-export const pageSessionStorage = keyValueStore('sessionStorage');
+export const deviceStorage = keyValueStore<DeviceKey>('localStorage');
+export const pageSessionStorage = keyValueStore<PageSessionKey>('sessionStorage');

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
 import { http } from '@/boot/http';
-import { getClub, getUser } from '@/model/auth';
+import { getClub, getUser } from '@/model/accounts';
 import { setClubDatabase } from '@/model/requests';
 import { useDataStore } from '@/store/data';
 import { OnlineRecService, type PaymentChoice } from '@/services/onlineRec';

@@ -7,7 +7,8 @@ import { standInUrl } from '../support/client';
 import { dbRows } from '../support/db';
 import { clearPageStorage, pageAt } from '../support/pageGlobals';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, DEMO_CLUB_TITLE, OTHER_CLUB_ID } from '../../server/db/demo.ts';
-import { findClubByCode, getClub, logout, restoreAuth, savePushToken } from '@/model/auth';
+import { findClubByCode, logout, restoreAuth, savePushToken } from '@/model/auth';
+import { getClub } from '@/model/accounts';
 import { getClubCurrency, loadClubSettings } from '@/model/settings';
 import { brandKnowsPhone, findAccountByCallCode, findAccountByPassword, requestSignInCall, startSession } from '@/model/signIn';
 import { query, setClubDatabase } from '@/model/requests';
@@ -154,12 +155,12 @@ describe('push registration and sign-out', () => {
     const data = useDataStore(store);
     data.setUserType('visitor');
     data.setUser({ id: String(visitor.objectId), tel: visitor.tel, name: visitor.name, avatar_url: null, money: '0' });
-    for (const key of ['visitor-logged-in', 'qr', 'club', 'cached-subs', 'last-main-qr-ean-index', 'i']) deviceStorage.set(key, 'x');
+    for (const key of ['visitor-logged-in', 'qr', 'club', 'cached-subs', 'last-main-qr-ean-index', 'i'] as const) deviceStorage.set(key, 'x');
 
     await logout(store);
     expect(await deviceRows()).toEqual([]);
     expect(await dbRows(`select id from club_${DEMO_CLUB_ID}.visitor_push_tokens where device_id = 'other-phone'`)).toHaveLength(1);
-    expect(['visitor-logged-in', 'qr', 'club', 'cached-subs', 'last-main-qr-ean-index'].map((key) => deviceStorage.get(key))).toEqual([null, null, null, null, null]);
+    expect((['visitor-logged-in', 'qr', 'club', 'cached-subs', 'last-main-qr-ean-index'] as const).map((key) => deviceStorage.get(key))).toEqual([null, null, null, null, null]);
     expect(deviceStorage.get('i')).toBe('x');
     expect(data.user).toBeUndefined();
     expect(data.club).toBeUndefined();

@@ -58,6 +58,19 @@ describe('the visitor bookings list', () => {
     expect(personal[0]).toMatchObject({ title: expect.any(String), name: expect.any(String) });
   });
 
+  it('types each row where it is read: its kind, its id, and its start as the local moment', async () => {
+    const [personal] = await readPersonalBookings(parent, 1);
+    const [group] = await readGroupBookings(parent, 1);
+    expect(personal).toMatchObject({ kind: 'personal', booking_id: expect.any(String) });
+    expect(group).toMatchObject({ kind: 'group', workouts_schedule_visitors_id: expect.any(String) });
+    for (const row of [personal, group]) {
+      const [day, time] = row.enter_date.split(' ');
+      const [y, m, d] = day.split('-').map(Number);
+      const [h, min, sec] = time.split(':').map(Number);
+      expect(row.start).toEqual(new Date(y, m - 1, d, h, min, sec));
+    }
+  });
+
   it('merges both kinds earliest first and honours the limit per kind', async () => {
     const merged = mergeBookings(await readPersonalBookings(parent, 1), await readGroupBookings(parent, 1));
     expect(merged.length).toBeLessThanOrEqual(2);

@@ -34,6 +34,15 @@ describe('rows grouped by day', () => {
     expect(list.dates.value).toEqual([day('2026-12-28T10:00'), day('2026-12-30T12:00')]);
   });
 
+  it('leaves rows that carry a date as they are', () => {
+    const rows = [{ id: 1, at: new Date(2026, 11, 28, 10) }, { id: 2, at: new Date(2026, 11, 28, 18) }];
+    const list = groupedListMixin<{ id: number; at: Date }>('at');
+    list.items.value = rows.map((row) => Object.freeze({ ...row }));
+    list.loadDates();
+    expect(list.dates.value).toEqual([rows[0].at]);
+    expect(list.items.value).toEqual(rows);
+  });
+
   it('has no days without rows', () => {
     const list = listOf([]);
     list.loadDates();

@@ -5,9 +5,10 @@ import {
   storedCardIndex,
   withSubscriptionCards,
   type HomeCard,
-  type SubscriptionCard,
 } from '@/pages/pages/homeCards';
-import { parseOpenTime, todayHoursBadge, visitorsLevel } from '@/pages/pages/homeClub';
+import { todayHoursBadge, visitorsLevel } from '@/pages/pages/homeClub';
+import { parseOpenTime } from '@/model/clubMeta';
+import type { SubscriptionCard } from '@/model/subscriptionCards';
 
 const row = (id: string, number = `46071234500${id}`) => ({ id, number, visitor_id: '1' }) as SubscriptionCard;
 const names = (cards: HomeCard[]) => cards.map((card) => card.name);

@@ -1,32 +1,5 @@
 // The entry cards of the visitor home: the QR code first, then one card per active subscription.
-import type { Row } from '@/model/requests';
-
-/** Last subscription rows read, as JSON; also shown by the subscriptions tab when offline. */
-export const CACHED_SUBS_KEY = 'cached-subs';
-/** Index of the entry card shown last, as text. */
-export const CARD_INDEX_KEY = 'last-main-qr-ean-index';
-
-/** A `subscriptions_history` row as received, every value as text. */
-export interface SubscriptionCard extends Row {
-  id: string;
-  number: string | null;
-  title: string | null;
-  status: string | null;
-  freeze_date: string | null;
-  issued_date: string | null;
-  valid_date: string | null;
-  visits_count: string | null;
-  visits_left: string | null;
-  is_time: string | null;
-  time_from: string | null;
-  time_to: string | null;
-  is_solarium: string | null;
-  solarium_minutes: string | null;
-  /** The holder: the visitor or one of the visitor's children. */
-  visitor_id: string | null;
-  /** The holder's name. */
-  cache_visitor: string | null;
-}
+import type { SubscriptionCard } from '@/model/subscriptionCards';
 
 /** One card of the entry strip: `page` names the component that draws it. */
 export type HomeCard = { name: 'qr'; page: 'vaQrCode' } | { name: `ean_${string}`; page: 'SubsEan'; ean: SubscriptionCard };

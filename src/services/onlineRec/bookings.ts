@@ -4,11 +4,11 @@
 import { query, type Row, type WriteAnswer } from '@/model/requests';
 import { fragment, int, sql } from '@/model/sqlValues';
 import { resultOf } from '../restClient';
-import { CancellationOperations } from './cancellations';
-import { dateTimeAsGiven, dayOf, minuteOf, shownPlain, shownWithSlash, type DateValue } from './dates';
-import { quietly, type OnlineRecProperties } from './followUps';
+import { dateTimeAsGiven, dayOf, minuteOf, shownPlain, shownWithSlash, type DateValue } from '@/utils/dates';
+import { pushToTrainer, quietly, type OnlineRecContext } from './followUps';
 import { reachBookingGoal } from './goal';
-import { checkedId, checkedOptionalId, presentId } from './ids';
+import { waitListOperations } from './waitList';
+import { checkedId, checkedOptionalId, presentId } from '@/model/ids';
 import type { BookingClash, CountRow, Id, VisitorBookingRequest } from './types';
 
 const ONLINE_COMMENT = 'Онлайн-запись';
@@ -30,9 +30,11 @@ function onlineFlag(value: string | number): '0' | '1' {
 
 const isGroupFlag = (value: boolean | string | number) => value === true || String(value) === '1';
 
-export class BookingOperations<P extends OnlineRecProperties = OnlineRecProperties> extends CancellationOperations<P> {
+export function bookingOperations(context: OnlineRecContext) {
+  const waitList = waitListOperations(context);
+
   /** A place of the visitor on that entry and day; a cancelled row is no booking. */
-  async hasBookedGroupWorkout(scheduleId: Id, visitorId: Id, date: DateValue): Promise<boolean> {
+  async function hasBookedGroupWorkout(scheduleId: Id, visitorId: Id, date: DateValue): Promise<boolean> {
     const { data } = await query<CountRow[]>(sql`select count(*) as count from workouts_schedule_visitors
       where workouts_schedule_id = ${int(scheduleId, 'schedule id')} and visitor_id = ${int(visitorId, 'visitor id')}
         and date(date) = ${dayOf(date)} and ${TAKEN}`);
@@ -40,7 +42,7 @@ export class BookingOperations<P extends OnlineRecProperties = OnlineRecProperti
   }
 
   /** Full: the day's places taken reach the maximum; an entry without a maximum is always full. */
-  async isBookedGroupWorkoutVisitorsMoreThan(scheduleId: Id, date: DateValue, maximum?: Id | null): Promise<boolean> {
+  async function isBookedGroupWorkoutVisitorsMoreThan(scheduleId: Id, date: DateValue, maximum?: Id | null): Promise<boolean> {
     const entry = int(scheduleId, 'schedule id');
     const day = dayOf(date);
     let limit = maximum;
@@ -55,19 +57,19 @@ export class BookingOperations<P extends OnlineRecProperties = OnlineRecProperti
   }
 
   /** The visitor's other booking at that time as the server finds it, or null. */
-  async getVisitorBooking(request: VisitorBookingRequest): Promise<BookingClash | null> {
+  async function getVisitorBooking(request: VisitorBookingRequest): Promise<BookingClash | null> {
     checkedId(request.visitorId, 'visitor id');
     dateTimeAsGiven(request.enterDate, 'enter date');
     dateTimeAsGiven(request.leaveDate, 'leave date');
     for (const key of ['workoutId', 'bookingId', 'workoutsScheduleId'] as const) checkedOptionalId(request[key], key);
-    const path = `schedule/checkVisitorBooking.php?club_id=${this.clubId()}`;
-    const answer = await this.restPost(path, request);
+    const path = `schedule/checkVisitorBooking.php?club_id=${context.clubId()}`;
+    const answer = await context.restPost(path, request);
     resultOf(answer, path);
     return clashOf(answer.extra);
   }
 
   /** A personal workout booked online; `start` and `end` "YYYY-MM-DD HH:mm", written as given. */
-  async insertNewBooking(visitorId: Id, employeeId: Id, workoutId: Id, start: string, end: string) {
+  async function insertNewBooking(visitorId: Id, employeeId: Id, workoutId: Id, start: string, end: string) {
     const visitor = int(visitorId, 'visitor id');
     const employee = int(employeeId, 'employee id');
     const workout = int(workoutId, 'workout id');
@@ -81,14 +83,14 @@ export class BookingOperations<P extends OnlineRecProperties = OnlineRecProperti
       values (${visitor}, ${employee}, ${workout}, ${enter}, ${leave}, ${ONLINE_COMMENT}, '1', ${int(room)})`);
     if (answer.data.id) {
       const text = `Новая онлайн-запись на персональную тренировку: ${shownWithSlash(enter)}, ${workouts[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
-      void this.pushToTrainer(employeeId, text);
-      reachBookingGoal(this.app);
+      void pushToTrainer(context, employeeId, text);
+      reachBookingGoal(context.app);
     }
     return answer;
   }
 
   /** A place on a group workout; `date` is its start on that day, "YYYY-MM-DD HH:mm", written as given. */
-  async insertNewBookingGroupWorkout(scheduleId: Id, visitorId: Id, date: string, comment = ONLINE_COMMENT, online: string | number = '1') {
+  async function insertNewBookingGroupWorkout(scheduleId: Id, visitorId: Id, date: string, comment = ONLINE_COMMENT, online: string | number = '1') {
     const entry = int(scheduleId, 'schedule id');
     const visitor = int(visitorId, 'visitor id');
     const start = dateTimeAsGiven(date, 'date');
@@ -101,20 +103,20 @@ export class BookingOperations<P extends OnlineRecProperties = OnlineRecProperti
       values (${entry}, ${visitor}, '0', ${start}, ${comment}, ${flag})`);
     if (answer.data.id) {
       const text = `Новая онлайн-запись на групповую тренировку: ${shownWithSlash(start)}, ${entries[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
-      void this.pushToTrainer(entries[0]?.employee_id ?? null, text);
-      const club = this.data.club;
+      void pushToTrainer(context, entries[0]?.employee_id ?? null, text);
+      const club = context.data.club;
       if (club) {
         void quietly('Wait list removal', () =>
-          this.removeFromWaitList({ date: start, clubId: club.id, visitorId, workoutsScheduleId: scheduleId }),
+          waitList.removeFromWaitList({ date: start, clubId: club.id, visitorId, workoutsScheduleId: scheduleId }),
         );
       }
-      reachBookingGoal(this.app);
+      reachBookingGoal(context.app);
     }
     return answer;
   }
 
   /** The history row of an online booking; `tel` as the phone is shown to people. */
-  async addBookingToHistory(workoutId: Id, workoutTitle: string, visitorId: Id, name: string, tel: string, employeeId: Id, date: DateValue) {
+  async function addBookingToHistory(workoutId: Id, workoutTitle: string, visitorId: Id, name: string, tel: string, employeeId: Id, date: DateValue) {
     const person = `${name} ${tel}`;
     return query<WriteAnswer>(sql`insert into activity_history
       (type, workout_id, title, visitor_id, cache_visitor, comment, cache_user, employee_id, enter_date)
@@ -123,12 +125,22 @@ export class BookingOperations<P extends OnlineRecProperties = OnlineRecProperti
   }
 
   /** The history row of a booking that the signed-in trainer made; the visitor's name is not written. */
-  async addBookingToHistoryEmployee(isGroup: boolean | string | number, workoutId: Id, workoutTitle: string, visitorId: Id, _visitorName: string, date: DateValue) {
-    const trainer = this.signedInUser();
+  async function addBookingToHistoryEmployee(isGroup: boolean | string | number, workoutId: Id, workoutTitle: string, visitorId: Id, _visitorName: string, date: DateValue) {
+    const trainer = context.signedInUser();
     const kind = isGroupFlag(isGroup) ? 'групповую' : 'персональную';
     return query<WriteAnswer>(sql`insert into activity_history (type, workout_id, title, visitor_id, employee_id, enter_date)
       values ('new-online-rec', ${int(workoutId, 'workout id')},
         ${`Новая запись на ${kind} тренировку ${workoutTitle} ${shownWithSlash(date)} (${trainer.name})`},
         ${int(visitorId, 'visitor id')}, ${int(trainer.id, 'trainer id')}, ${minuteOf(date)})`);
   }
+
+  return {
+    hasBookedGroupWorkout,
+    isBookedGroupWorkoutVisitorsMoreThan,
+    getVisitorBooking,
+    insertNewBooking,
+    insertNewBookingGroupWorkout,
+    addBookingToHistory,
+    addBookingToHistoryEmployee,
+  };
 }

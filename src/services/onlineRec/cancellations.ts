@@ -2,11 +2,11 @@
 // each with the club's history row and a push to the workout's trainer.
 import { query, type Row, type WriteAnswer } from '@/model/requests';
 import { int, sql, SQL_NULL } from '@/model/sqlValues';
-import { minuteOf, shownWithSlash, type DateValue } from './dates';
-import { quietly, type OnlineRecProperties } from './followUps';
-import { presentId } from './ids';
+import { minuteOf, shownWithSlash, type DateValue } from '@/utils/dates';
+import { presentId } from '@/model/ids';
+import { pushToTrainer, quietly, type OnlineRecContext } from './followUps';
 import type { Id } from './types';
-import { WaitListOperations } from './waitList';
+import { waitListOperations } from './waitList';
 
 /** An id read from a row into a statement; a row without one writes NULL. */
 const idOrNull = (value: string | null | undefined) => {
@@ -21,9 +21,18 @@ interface CancelledPlace extends Row {
   visitor_id: string | null;
 }
 
-export class CancellationOperations<P extends OnlineRecProperties = OnlineRecProperties> extends WaitListOperations<P> {
+/** The history row names the workout's trainer; the push names who cancelled. */
+async function writeCancellation(place: CancelledPlace, type: string, title: string, start: string): Promise<void> {
+  await query<WriteAnswer>(sql`insert into activity_history (type, title, visitor_id, workout_id, employee_id, enter_date)
+    values (${type}, ${`${title} (${place.name ?? ''})`}, ${idOrNull(place.visitor_id)}, ${idOrNull(place.workout_id)},
+      ${idOrNull(place.employee_id)}, ${start})`);
+}
+
+export function cancellationOperations(context: OnlineRecContext) {
+  const waitList = waitListOperations(context);
+
   /** Removes one visitor's place on a group workout. */
-  async cancelGroupWorkout(workoutTitle: string, bookingRowId: Id, date: DateValue, byName: string): Promise<void> {
+  async function cancelGroupWorkout(workoutTitle: string, bookingRowId: Id, date: DateValue, byName: string): Promise<void> {
     const row = int(bookingRowId, 'booking row id');
     const start = minuteOf(date);
     const { data } = await query<Array<CancelledPlace & { workouts_schedule_id: string | null }>>(sql`
@@ -36,14 +45,14 @@ export class CancellationOperations<P extends OnlineRecProperties = OnlineRecPro
     if (!place) return;
     const { data: deleted } = await query<WriteAnswer>(sql`delete from workouts_schedule_visitors where id = ${row}`);
     if (!deleted.id) return;
-    await this.writeCancellation(place, 'group-rec-canc', `Отмена записи на групповую тренировку ${workoutTitle} ${shownWithSlash(start)}`, start);
-    await this.pushToTrainer(place.employee_id, `Отмена записи на групповую тренировку ${workoutTitle} ${shownWithSlash(start)} (${byName})`);
+    await writeCancellation(place, 'group-rec-canc', `Отмена записи на групповую тренировку ${workoutTitle} ${shownWithSlash(start)}`, start);
+    await pushToTrainer(context, place.employee_id, `Отмена записи на групповую тренировку ${workoutTitle} ${shownWithSlash(start)} (${byName})`);
     const entry = place.workouts_schedule_id;
-    if (entry) void quietly('Wait list notice', () => this.notifyWaitListVisitors({ clubId: this.clubId(), workoutsScheduleId: entry, date: start }));
+    if (entry) void quietly('Wait list notice', () => waitList.notifyWaitListVisitors({ clubId: context.clubId(), workoutsScheduleId: entry, date: start }));
   }
 
   /** Cancels a personal workout; the booking stays in the table, flagged. */
-  async cancelBookingWorkout(workoutTitle: string, bookingId: Id, date: DateValue, byName: string): Promise<void> {
+  async function cancelBookingWorkout(workoutTitle: string, bookingId: Id, date: DateValue, byName: string): Promise<void> {
     const booking = int(bookingId, 'booking id');
     const start = minuteOf(date);
     const { data } = await query<CancelledPlace[]>(sql`select b.visitor_id, b.employee_id, e.name, b.workout_id
@@ -52,22 +61,9 @@ export class CancellationOperations<P extends OnlineRecProperties = OnlineRecPro
     if (!place) return;
     const { data: updated } = await query<WriteAnswer>(sql`update booking set is_canceled = 1 where id = ${booking}`);
     if (!updated.id) return;
-    await this.writeCancellation(place, 'pers-work-canc', `Отмена персональной тренировки ${workoutTitle} ${shownWithSlash(start)}`, start);
-    void this.pushToTrainer(place.employee_id, `Отмена персональной тренировки ${workoutTitle} ${shownWithSlash(start)} (${byName})`);
+    await writeCancellation(place, 'pers-work-canc', `Отмена персональной тренировки ${workoutTitle} ${shownWithSlash(start)}`, start);
+    void pushToTrainer(context, place.employee_id, `Отмена персональной тренировки ${workoutTitle} ${shownWithSlash(start)} (${byName})`);
   }
 
-  /** The history row names the workout's trainer; the push names who cancelled. */
-  private async writeCancellation(place: CancelledPlace, type: string, title: string, start: string): Promise<void> {
-    await query<WriteAnswer>(sql`insert into activity_history (type, title, visitor_id, workout_id, employee_id, enter_date)
-      values (${type}, ${`${title} (${place.name ?? ''})`}, ${idOrNull(place.visitor_id)}, ${idOrNull(place.workout_id)},
-        ${idOrNull(place.employee_id)}, ${start})`);
-  }
-
-  /** A push to the workout's trainer, when it has one; never fails. */
-  protected pushToTrainer(employeeId: Id | null, text: string): Promise<void> {
-    return quietly('Trainer push', async () => {
-      const trainer = presentId(employeeId, 'trainer id');
-      if (trainer) await this.app.$trainerData.sendPushToTrainer(trainer, text);
-    });
-  }
+  return { cancelGroupWorkout, cancelBookingWorkout };
 }

@@ -2,9 +2,8 @@
 // a trainer's booked hours and the group schedule of a day. Reads hand back the query answer.
 import { query, type Row, type WriteAnswer } from '@/model/requests';
 import { fragment, int, sql, SqlFragment, wholeNumber } from '@/model/sqlValues';
-import { dayOf, timeOf, type DateValue } from './dates';
-import { notCancelledOn, runsOn } from './scheduleRules';
-import { AppService, type ServiceProperties } from './serviceBase';
+import { dayOf, timeOf, type DateValue } from '@/utils/dates';
+import { notCancelledOn, runsOn } from '@/services/scheduleRules';
 import type {
   BookingRow,
   CatalogueFilter,
@@ -27,51 +26,52 @@ function reviewRating(rating: unknown): number {
   return value;
 }
 
-export class CatalogueReads<P extends ServiceProperties = ServiceProperties> extends AppService<P> {
+/** Reads of the club's catalogue; they need no context of their own. */
+export const catalogueReads = () => ({
   async getTrainer(employeeId: Id) {
     return query<Trainer[]>(sql`select * from employees where id = ${int(employeeId, 'employee id')}`);
-  }
+  },
 
   /** Trainers open to online booking, or with `all` every one; ordered by name. */
   async getTrainers(filter?: CatalogueFilter, all = false) {
     const online = all ? fragment`1` : fragment`allow_online_record = '1'`;
     return query<Trainer[]>(sql`select * from employees where ${idCondition(filter)}${online} order by name`);
-  }
+  },
 
   async getWorkouts(filter?: CatalogueFilter) {
     return query<Workout[]>(sql`select * from workouts where ${idCondition(filter)}allow_online_record = 1 order by title`);
-  }
+  },
 
   async getWorkoutsTrainer(employeeId: Id) {
     return query<Workout[]>(sql`select w.* from workouts w
       inner join link_employees_workouts l on l.workout_id = w.id
       where l.employee_id = ${int(employeeId, 'employee id')} and w.allow_online_record = 1
       order by w.title`);
-  }
+  },
 
   async getTrainersForWorkout(workoutId: Id) {
     return query<Trainer[]>(sql`select e.* from employees e
       inner join link_employees_workouts l on l.employee_id = e.id
       where l.workout_id = ${int(workoutId, 'workout id')} and e.allow_online_record = '1'
       order by e.name`);
-  }
+  },
 
   async getTrainerComments(employeeId: Id) {
     return query<TrainerReview[]>(
       sql`select * from trainer_feedback where employee_id = ${int(employeeId, 'employee id')} order by id desc`,
     );
-  }
+  },
 
   async getCommentsCount(employeeId: Id) {
     return query<CountRow[]>(
       sql`select count(*) as count from trainer_feedback where employee_id = ${int(employeeId, 'employee id')}`,
     );
-  }
+  },
 
   async addTrainerComments(employeeId: Id, author: string, rating: number, comment: string) {
     return query<WriteAnswer>(sql`insert into trainer_feedback (author, employee_id, rating, comment)
       values (${author}, ${int(employeeId, 'employee id')}, ${int(reviewRating(rating))}, ${comment})`);
-  }
+  },
 
   /** The rating becomes the average of the reviews, written with every digit of the division. */
   async updateTrainerRating(employeeId: Id): Promise<void> {
@@ -81,13 +81,13 @@ export class CatalogueReads<P extends ServiceProperties = ServiceProperties> ext
     const average = count > 0 ? Number(data[0]?.sum) / count : 0;
     if (!Number.isFinite(average)) throw new Error('Unreadable review ratings');
     await query<WriteAnswer>(sql`update employees set rating = ${new SqlFragment(String(average))} where id = ${id}`);
-  }
+  },
 
   /** The trainer's bookings of the day that are not cancelled. */
   async getTrainerBookedHours(employeeId: Id, date: DateValue) {
     return query<BookingRow[]>(sql`select * from booking
       where employee_id = ${int(employeeId, 'employee id')} and date(enter_date) = ${dayOf(date)} and is_canceled = 0`);
-  }
+  },
 
   /** Entries of the workout and trainer that take place on the day, by time of day. */
   async getGroupWorkoutsTime(workoutId: Id, employeeId: Id, date: DateValue) {
@@ -95,7 +95,7 @@ export class CatalogueReads<P extends ServiceProperties = ServiceProperties> ext
       where ws.workout_id = ${int(workoutId, 'workout id')} and ws.employee_id = ${int(employeeId, 'employee id')}
         and ${runsOn(date)} and ${notCancelledOn(date)}
       order by time(ws.start_time)`);
-  }
+  },
 
   /** The day's bookable group schedule. */
   async getGroupWorkoutsForDate(date: DateValue) {
@@ -110,14 +110,14 @@ export class CatalogueReads<P extends ServiceProperties = ServiceProperties> ext
       left join training_rooms tr on tr.id = ws.training_room_id
       where ${runsOn(day)} and w.allow_online_record = 1 and ${notCancelledOn(day)}
       order by time(ws.start_time)`);
-  }
+  },
 
   /** Every entry of the trainer on the day, cancelled for it or not. */
   async getGroupAllWorkoutsTime(employeeId: Id, date: DateValue) {
     return query<ScheduleEntry[]>(
       sql`select ws.* from workouts_schedule ws where ws.employee_id = ${int(employeeId, 'employee id')} and ${runsOn(date)}`,
     );
-  }
+  },
 
   /** Entries of the workout and trainer on the date-time's day that start at its hour and minute. */
   async getGroupWorkoutScheduleId(workoutId: Id, employeeId: Id, dateTime: DateValue) {
@@ -125,10 +125,10 @@ export class CatalogueReads<P extends ServiceProperties = ServiceProperties> ext
     return query<ScheduleEntry[]>(sql`select ws.* from workouts_schedule ws
       where ws.workout_id = ${int(workoutId, 'workout id')} and ws.employee_id = ${int(employeeId, 'employee id')}
         and ${runsOn(dateTime)} and hour(ws.start_time) = ${hour} and minute(ws.start_time) = ${minute}`);
-  }
+  },
 
   async getWorkoutPrice(workoutId: Id, employeeId: Id) {
     return query<TrainerPrice[]>(sql`select price from link_employees_workouts
       where workout_id = ${int(workoutId, 'workout id')} and employee_id = ${int(employeeId, 'employee id')}`);
-  }
-}
+  },
+});

@@ -2,7 +2,7 @@
 import { reachCounterGoal } from '@/platform/analytics';
 import { useDataStore } from '@/store/data';
 import { useUiStore } from '@/store/ui';
-import type { ServiceProperties } from './serviceBase';
+import type { ServiceProperties } from '@/services/serviceContext';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === false || value === 0;
 

@@ -5,11 +5,10 @@ import { query, type WriteAnswer } from '@/model/requests';
 import { int, sql, SqlFragment } from '@/model/sqlValues';
 import { timeZoneOffset } from '@/utils/timeZone';
 import { restPost, resultOf } from '../restClient';
-import { CatalogueReads } from './catalogue';
-import { dateTimeAsGiven, dayOf, type DateValue } from './dates';
-import { checkedId, checkedOptionalId, presentId } from './ids';
+import { dateTimeAsGiven, dayOf, type DateValue } from '@/utils/dates';
+import { checkedId, checkedOptionalId, presentId } from '@/model/ids';
 import { isWebAddress, openPaymentWindow } from './paymentWindow';
-import type { ServiceProperties } from './serviceBase';
+import type { ServiceContext } from '@/services/serviceContext';
 import type {
   EntrySubscription,
   Id,
@@ -27,35 +26,35 @@ import type {
 
 const PAYMENT_KINDS: Record<PaymentChoice, string> = { 0: 'cash', 1: 'cashless', 2: 'balance' };
 
-export class VisitorOperations<P extends ServiceProperties = ServiceProperties> extends CatalogueReads<P> {
+export function visitorOperations(context: ServiceContext) {
   /** Visitors whose phone is exactly these digits, the oldest first. */
-  async getVisitorByTel(tel: string) {
+  async function getVisitorByTel(tel: string) {
     return query<VisitorRow[]>(sql`select * from visitors where tel = ${tel} order by id`);
   }
 
-  async insertNewVisitor(name: string, tel: string, details?: NewVisitorDetails) {
+  async function insertNewVisitor(name: string, tel: string, details?: NewVisitorDetails) {
     const birthday = details?.birthday ? dayOf(details.birthday, 'birthday') : '';
     return query<WriteAnswer>(sql`insert into visitors (name, tel, comment, email, birthday)
       values (${name}, ${tel}, 'Добавлен через онлайн-запись', ${details?.email ?? ''}, ${birthday})`);
   }
 
   /** `tel` as the phone is shown to people. */
-  async addVisitorToHistory(visitorId: Id, name: string, tel: string) {
+  async function addVisitorToHistory(visitorId: Id, name: string, tel: string) {
     return query<WriteAnswer>(sql`insert into activity_history (type, title, visitor_id, cache_visitor, cache_user, comment)
       values ('new-visitor', ${`Новый посетитель ${tel}`}, ${int(visitorId, 'visitor id')}, ${name}, 'Онлайн-запись', 'Онлайн-запись')`);
   }
 
-  async getVisitor(visitorId: Id) {
+  async function getVisitor(visitorId: Id) {
     return query<VisitorCard[]>(sql`select id, name, avatar_url from visitors where id = ${int(visitorId, 'visitor id')}`);
   }
 
-  async getChildVisitors(parentVisitorId: Id) {
+  async function getChildVisitors(parentVisitorId: Id) {
     return query<VisitorCard[]>(sql`select v.id, v.name, v.avatar_url from visitors v
       inner join visitors_family f on f.child_visitor_id = v.id
       where f.parent_visitor_id = ${int(parentVisitorId, 'visitor id')}`);
   }
 
-  async getVisitorParent(childVisitorId: Id): Promise<VisitorParent | undefined> {
+  async function getVisitorParent(childVisitorId: Id): Promise<VisitorParent | undefined> {
     const { data } = await query<VisitorParent[]>(sql`select v.id, v.name from visitors v
       inner join visitors_family f on f.parent_visitor_id = v.id
       where f.child_visitor_id = ${int(childVisitorId, 'visitor id')}`);
@@ -63,16 +62,16 @@ export class VisitorOperations<P extends ServiceProperties = ServiceProperties> 
   }
 
   /** The money the visitor may spend: a child spends the parent's. */
-  async getVisitorMoney(visitorId: Id): Promise<VisitorMoney | undefined> {
+  async function getVisitorMoney(visitorId: Id): Promise<VisitorMoney | undefined> {
     const own = int(visitorId, 'visitor id');
-    const parent = await this.getVisitorParent(visitorId);
+    const parent = await getVisitorParent(visitorId);
     const payer = parent ? int(parent.id, 'parent id') : own;
     const { data } = await query<Array<{ money: string | null }>>(sql`select money from visitors where id = ${payer}`);
     return data[0] ? { money: data[0].money, visitorParent: parent } : undefined;
   }
 
   /** Active, unfrozen, still valid subscriptions, and the options of every unfrozen, still valid one. */
-  async getVisitorSubscriptions(visitorId: Id): Promise<EntrySubscription[]> {
+  async function getVisitorSubscriptions(visitorId: Id): Promise<EntrySubscription[]> {
     const visitor = int(visitorId, 'visitor id');
     const { data } = await query<EntrySubscription[]>(sql`
       select sh.id, sh.title, sh.valid_date, sh.visits_count, sh.visits_left, sh.number, s.workout_id,
@@ -91,7 +90,7 @@ export class VisitorOperations<P extends ServiceProperties = ServiceProperties> 
   }
 
   /** The entry's booked visitors of the day by name, then those who came in without a booking. */
-  async getWorkoutScheduleVisitors(scheduleId: Id, date: DateValue): Promise<WorkoutVisitor[]> {
+  async function getWorkoutScheduleVisitors(scheduleId: Id, date: DateValue): Promise<WorkoutVisitor[]> {
     const entry = int(scheduleId, 'schedule id');
     const day = dayOf(date);
     const { data: booked } = await query<WorkoutVisitor[]>(sql`
@@ -118,7 +117,7 @@ export class VisitorOperations<P extends ServiceProperties = ServiceProperties> 
    * Visitors with a visit of the workout on the day, matched on the group entry or the booking that the
    * request carries and never on an absent id: another session of the same workout is not this one.
    */
-  async getInsideVisitors(request: InsideVisitorsRequest): Promise<InsideVisitor[]> {
+  async function getInsideVisitors(request: InsideVisitorsRequest): Promise<InsideVisitor[]> {
     const day = dayOf(request.enter_date);
     const workout = int(request.workout_id, 'workout id');
     const employee = int(request.employee_id, 'employee id');
@@ -136,7 +135,7 @@ export class VisitorOperations<P extends ServiceProperties = ServiceProperties> 
   }
 
   /** The trainer lets the visitor in; the server records the visit and charges it. */
-  async visitorEnter(request: VisitEntryRequest): Promise<boolean> {
+  async function visitorEnter(request: VisitEntryRequest): Promise<boolean> {
     const path = 'visits/visitorEnter.php?empl=1';
     const body = {
       employeeId: checkedId(request.employee_id, 'employee id'),
@@ -152,18 +151,18 @@ export class VisitorOperations<P extends ServiceProperties = ServiceProperties> 
       optionsIds: checkedOptionalId(request.optionsIds, 'option id'),
       timeZone: timeZoneOffset(),
     };
-    const answer = await this.restPost(path, body, this.employeeAuth());
+    const answer = await context.restPost(path, body, context.employeeAuth());
     return resultOf(answer, path);
   }
 
   /** Asks for the payment page of a top-up and opens it. Called inside the tap, so the window may open. */
-  async getPayment(sum: number, email?: string | null): Promise<void> {
+  async function getPayment(sum: number, email?: string | null): Promise<void> {
     if (typeof sum !== 'number' || !Number.isFinite(sum) || sum <= 0) throw new RangeError(`top-up sum must be above 0, got ${sum}`);
-    const visitor = this.signedInUser();
-    const body = { sum, email, visitorId: visitor.id, clubId: this.clubId(), description: `Пополнение личного счета ${visitor.name}` };
+    const visitor = context.signedInUser();
+    const body = { sum, email, visitorId: visitor.id, clubId: context.clubId(), description: `Пополнение личного счета ${visitor.name}` };
     const page = openPaymentWindow();
     try {
-      const answer = await restPost(this.app.$http, `${PAYMENTS_API_PATH}/payments/getPayment.php`, body);
+      const answer = await restPost(context.app.$http, `${PAYMENTS_API_PATH}/payments/getPayment.php`, body);
       if (!isWebAddress(answer.url)) {
         console.error('Payment answer without a web address:', answer);
         throw new Error('No payment page');
@@ -174,4 +173,19 @@ export class VisitorOperations<P extends ServiceProperties = ServiceProperties> 
       throw error;
     }
   }
+
+  return {
+    getVisitorByTel,
+    insertNewVisitor,
+    addVisitorToHistory,
+    getVisitor,
+    getChildVisitors,
+    getVisitorParent,
+    getVisitorMoney,
+    getVisitorSubscriptions,
+    getWorkoutScheduleVisitors,
+    getInsideVisitors,
+    visitorEnter,
+    getPayment,
+  };
 }

@@ -4,12 +4,12 @@
 // the new end, and cancelled bookings and entries cancelled for the day never clash.
 import { query, type Row } from '@/model/requests';
 import { fragment, int, sql, SqlFragment } from '@/model/sqlValues';
-import { dayOf, isoWeekdayOf, minuteOf, type DateValue } from '../onlineRec/dates';
-import { presentId } from '../onlineRec/ids';
-import { entryTimesOn, notCancelledOn } from '../onlineRec/scheduleRules';
-import type { ServiceProperties } from '../onlineRec/serviceBase';
+import { dayOf, isoWeekdayOf, minuteOf, type DateValue } from '@/utils/dates';
+import { presentId } from '@/model/ids';
+import { entryTimesOn, notCancelledOn } from '@/services/scheduleRules';
 import type { Id } from '../onlineRec/types';
-import { TrainerDay } from './day';
+import type { ServiceContext } from '@/services/serviceContext';
+import { getWorkoutRoomId } from './day';
 import type { RoomClash } from './types';
 
 /** Whose time is checked: the trainer's or the room's. */
@@ -46,10 +46,10 @@ function clashSources(scope: ClashScope, start: DateValue, end: DateValue, skipB
   ];
 }
 
-export class TrainerClashes<P extends ServiceProperties = ServiceProperties> extends TrainerDay<P> {
+export function trainerClashes(context: ServiceContext) {
   /** True when the trainer is busy in the interval, or when that cannot be read. */
-  async hasScheduleIntersection(start: DateValue, end: DateValue, skipBooking?: Id | null, skipSchedule?: Id | null): Promise<boolean> {
-    const sources = clashSources({ column: 'employee_id', id: this.userId() }, start, end, skipBooking, skipSchedule);
+  async function hasScheduleIntersection(start: DateValue, end: DateValue, skipBooking?: Id | null, skipSchedule?: Id | null): Promise<boolean> {
+    const sources = clashSources({ column: 'employee_id', id: context.userId() }, start, end, skipBooking, skipSchedule);
     for (const { from, where } of sources) {
       try {
         const { data } = await query<Row[]>(sql`select count(*) as count from ${from} where ${where}`);
@@ -64,7 +64,7 @@ export class TrainerClashes<P extends ServiceProperties = ServiceProperties> ext
   }
 
   /** The first workout that holds the workout's room in the interval, or false. */
-  async hasTrainingRoomIntersection(
+  async function hasTrainingRoomIntersection(
     start: DateValue,
     end: DateValue,
     skipBooking: Id | null | undefined,
@@ -73,7 +73,7 @@ export class TrainerClashes<P extends ServiceProperties = ServiceProperties> ext
   ): Promise<RoomClash | false> {
     const workout = presentId(workoutId, 'workout id');
     if (!workout) return false;
-    const room = await this.getWorkoutRoomId(workout);
+    const room = await getWorkoutRoomId(workout);
     if (!room) return false;
     const sources = clashSources({ column: 'training_room_id', id: Number(room) }, start, end, skipBooking, skipSchedule);
     for (const { from, alias, where } of sources) {
@@ -88,4 +88,6 @@ export class TrainerClashes<P extends ServiceProperties = ServiceProperties> ext
     }
     return false;
   }
+
+  return { hasScheduleIntersection, hasTrainingRoomIntersection };
 }

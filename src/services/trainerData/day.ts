@@ -2,14 +2,14 @@
 // trainer's writes of personal bookings, group entries and the moving of a group's visitors.
 import { query, type Row, type WriteAnswer } from '@/model/requests';
 import { int, sql, SQL_NULL, wholeNumber } from '@/model/sqlValues';
-import { dateTimeAsGiven, dayOf, minuteOf, type DateValue } from '../onlineRec/dates';
-import { presentId } from '../onlineRec/ids';
-import { runsOn } from '../onlineRec/scheduleRules';
-import type { ServiceProperties } from '../onlineRec/serviceBase';
+import { dateTimeAsGiven, dayOf, minuteOf, type DateValue } from '@/utils/dates';
+import { presentId } from '@/model/ids';
+import { runsOn } from '@/services/scheduleRules';
 import type { Id } from '../onlineRec/types';
+import type { ServiceContext } from '@/services/serviceContext';
 import type { BookingDraft, DayScheduleItem, GroupDayEntry, GroupDayItem, PersonalDayItem, ScheduleDraft, WorkingHours } from './types';
-import { TrainerVisits } from './visits';
 import { OPEN_TIME_DAYS } from '@/model/types';
+import { parseOpenTime, readClubMeta } from '@/model/clubMeta';
 
 const DAY_LIMIT = 1000;
 /** A day whose opening hour is "null" is open from 7:00 to 23:00. */
@@ -27,11 +27,32 @@ function workingHoursOf(value: unknown): WorkingHours | undefined {
 /** "YYYY-MM-DD HH:mm:00" of the day at a date-time's time of day. */
 const onDay = (day: string, dateTime: string | null) => `${day} ${(dateTime ?? '').slice(11, 16)}:00`;
 
-export class TrainerDay<P extends ServiceProperties = ServiceProperties> extends TrainerVisits<P> {
+/** The club's hours on an ISO weekday (1 Monday .. 7 Sunday), or nothing. */
+async function getClubWorkingHours(isoWeekday: number): Promise<WorkingHours | undefined> {
+  const key = OPEN_TIME_DAYS[wholeNumber(isoWeekday, 'weekday') - 1];
+  if (!key) throw new RangeError(`weekday must be 1 to 7, got ${isoWeekday}`);
+  const row = await readClubMeta('open-time');
+  if (!row?.text) return undefined;
+  try {
+    return workingHoursOf(parseOpenTime(row.text)[key]);
+  } catch {
+    console.warn('Unreadable club setting "open-time"');
+    return undefined;
+  }
+}
+
+/** The workout's room, or nothing when it has none (0 or less). */
+export async function getWorkoutRoomId(workoutId: Id): Promise<string | undefined> {
+  const { data } = await query<Row[]>(sql`select room_id from workouts where id = ${int(workoutId, 'workout id')}`);
+  const room = data[0]?.room_id;
+  return presentId(room, 'room id') ? (room as string) : undefined;
+}
+
+export function trainerDay(context: ServiceContext) {
   /** The trainer's bookings and group entries of the day, by start; bookings first at equal starts. */
-  async getScheduledWorkouts(date: DateValue): Promise<DayScheduleItem[]> {
-    if (!this.data.user) return [];
-    const trainer = this.userId();
+  async function getScheduledWorkouts(date: DateValue): Promise<DayScheduleItem[]> {
+    if (!context.data.user) return [];
+    const trainer = context.userId();
     const day = dayOf(date);
     try {
       const { data: bookings } = await query<PersonalDayItem[]>(sql`select w.id, w.is_group_workout, v.name, b.visitor_id,
@@ -63,36 +84,14 @@ export class TrainerDay<P extends ServiceProperties = ServiceProperties> extends
     }
   }
 
-  /** The club's hours on an ISO weekday (1 Monday .. 7 Sunday), or nothing. */
-  async getClubWorkingHours(isoWeekday: number): Promise<WorkingHours | undefined> {
-    const key = OPEN_TIME_DAYS[wholeNumber(isoWeekday, 'weekday') - 1];
-    if (!key) throw new RangeError(`weekday must be 1 to 7, got ${isoWeekday}`);
-    const { data } = await query<Row[]>(sql`select text from meta where param = 'open-time'`);
-    if (!data[0]?.text) return undefined;
-    try {
-      const openTime: unknown = JSON.parse(data[0].text);
-      return workingHoursOf((openTime as Record<string, unknown> | null)?.[key]);
-    } catch {
-      console.warn('Unreadable club setting "open-time"');
-      return undefined;
-    }
-  }
-
-  /** The workout's room, or nothing when it has none (0 or less). */
-  async getWorkoutRoomId(workoutId: Id): Promise<string | undefined> {
-    const { data } = await query<Row[]>(sql`select room_id from workouts where id = ${int(workoutId, 'workout id')}`);
-    const room = data[0]?.room_id;
-    return presentId(room, 'room id') ? (room as string) : undefined;
-  }
-
   /** Writes a personal booking of the trainer (a new one without an id); the answer's id, falsy when not saved. */
-  async insertUpdateBooking(draft: BookingDraft, bookingId?: Id | null): Promise<WriteAnswer['id']> {
+  async function insertUpdateBooking(draft: BookingDraft, bookingId?: Id | null): Promise<WriteAnswer['id']> {
     const visitor = int(draft.visitorId, 'visitor id');
     const workout = int(draft.workoutId, 'workout id');
     const enter = dateTimeAsGiven(draft.enterDate, 'enter date');
     const leave = dateTimeAsGiven(draft.leaveDate, 'leave date');
     const booking = presentId(bookingId, 'booking id');
-    const trainer = this.userId();
+    const trainer = context.userId();
     const { data: rooms } = await query<Row[]>(sql`select room_id from workouts where id = ${workout}`);
     const room = int(rooms[0]?.room_id ?? 0, 'room id');
     const { data } = await query<WriteAnswer>(
@@ -110,14 +109,14 @@ export class TrainerDay<P extends ServiceProperties = ServiceProperties> extends
    * Writes a group entry of the trainer: a new one-off entry without an id. A changed weekly entry
    * stays weekly; a changed one-off entry moves to the new date.
    */
-  async insertUpdateSchedule(draft: ScheduleDraft, scheduleId?: Id | null): Promise<WriteAnswer['id']> {
+  async function insertUpdateSchedule(draft: ScheduleDraft, scheduleId?: Id | null): Promise<WriteAnswer['id']> {
     const workout = int(draft.workoutId, 'workout id');
     const enter = dateTimeAsGiven(draft.enterDate, 'enter date');
     const leave = dateTimeAsGiven(draft.leaveDate, 'leave date');
     const places = int(draft.maxVisitors, 'max visitors');
     const entry = presentId(scheduleId, 'schedule id');
-    const trainer = this.userId();
-    const roomId = await this.getWorkoutRoomId(draft.workoutId);
+    const trainer = context.userId();
+    const roomId = await getWorkoutRoomId(draft.workoutId);
     const room = roomId ? int(roomId) : SQL_NULL;
     const { data } = await query<WriteAnswer>(
       entry
@@ -132,8 +131,17 @@ export class TrainerDay<P extends ServiceProperties = ServiceProperties> extends
   }
 
   /** Moves the entry's bookings of the old date's day to the new start ("YYYY-MM-DD HH:mm"). */
-  async updateGroupWorkoutScheduleVisitorsTime(scheduleId: Id, oldDate: DateValue, newDate: DateValue) {
+  async function updateGroupWorkoutScheduleVisitorsTime(scheduleId: Id, oldDate: DateValue, newDate: DateValue) {
     return query<WriteAnswer>(sql`update workouts_schedule_visitors set date = ${minuteOf(newDate, 'new date')}
       where workouts_schedule_id = ${int(scheduleId, 'schedule id')} and date(date) = ${dayOf(oldDate, 'old date')}`);
   }
+
+  return {
+    getScheduledWorkouts,
+    getClubWorkingHours,
+    getWorkoutRoomId,
+    insertUpdateBooking,
+    insertUpdateSchedule,
+    updateGroupWorkoutScheduleVisitorsTime,
+  };
 }

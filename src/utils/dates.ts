@@ -1,5 +1,5 @@
-// Dates into statements and texts. A day is the local calendar day of the value; a text is read as
-// local time and must be a real date in one of the forms the server uses, or the operation is refused.
+// Dates from rows and into statements and texts. A day is the local calendar day of the value; a text
+// is read as local time and must be a real date in one of the forms the server uses, or it is refused.
 import dayjs, { type Dayjs } from 'dayjs';
 
 /** A date, a date-time, or a text "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss". */
@@ -38,6 +38,9 @@ export const dayOf = (value: unknown, what = 'date') => readDate(value, what).fo
 
 /** The local day's weekday, 1 Monday to 7 Sunday. */
 export const isoWeekdayOf = (value: unknown, what = 'date') => ((readDate(value, what).day() + 6) % 7) + 1;
+
+/** A row's date-time text ("YYYY-MM-DD HH:mm[:ss]") as the local moment it names. */
+export const dateTimeOf = (value: unknown, what = 'date-time') => readDate(value, what, true).toDate();
 
 /** "YYYY-MM-DD HH:mm"; a date-time is required. */
 export const minuteOf = (value: unknown, what = 'date-time') => readDate(value, what, true).format('YYYY-MM-DD HH:mm');

@@ -1,6 +1,6 @@
 // The group schedule rules as statement pieces, for a `workouts_schedule` row named `ws`.
 import { fragment, int } from '@/model/sqlValues';
-import { dayOf, isoWeekdayOf } from './dates';
+import { dayOf, isoWeekdayOf } from '@/utils/dates';
 
 /** The entry runs on the day: weekly on the day's weekday, or one-off on its own date. */
 export function runsOn(date: unknown) {
