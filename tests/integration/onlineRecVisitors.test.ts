@@ -66,9 +66,12 @@ describe('visitors and families', () => {
     expect((await onlineRec.getVisitorByTel('79990000001')).data.map((row) => row.id)).toEqual([String(V.parent)]);
     const { data: created } = await onlineRec.insertNewVisitor("Д'Артаньян Тестов", '79995550001', { email: 'd@example.ru', birthday: '1990-05-06' });
     const { data: plain } = await onlineRec.insertNewVisitor('Пётр Тестов', '79995550002');
-    const [withDetails] = (await onlineRec.getVisitorByTel('79995550001')).data;
-    expect(withDetails).toMatchObject({ id: String(created.id), name: "Д'Артаньян Тестов", comment: 'Добавлен через онлайн-запись', email: 'd@example.ru', birthday: '1990-05-06' });
-    expect((await onlineRec.getVisitorByTel('79995550002')).data[0]).toMatchObject({ id: String(plain.id), email: '' });
+    // The lookup serves anonymous booking pages: the id to book on and the name for the history, nothing else.
+    expect((await onlineRec.getVisitorByTel('79995550001')).data).toEqual([{ id: String(created.id), name: "Д'Артаньян Тестов" }]);
+    const stored = (id: unknown) => dbRows("select name, comment, email, date_format(birthday, '%Y-%m-%d') as birthday from club_71.visitors where id = ?", [id]);
+    expect((await stored(created.id))[0]).toMatchObject({ comment: 'Добавлен через онлайн-запись', email: 'd@example.ru', birthday: '1990-05-06' });
+    expect((await onlineRec.getVisitorByTel('79995550002')).data[0]).toEqual({ id: String(plain.id), name: 'Пётр Тестов' });
+    expect((await stored(plain.id))[0]).toMatchObject({ email: '' });
 
     const { data: history } = await onlineRec.addVisitorToHistory(created.id as number, "Д'Артаньян Тестов", '+7 (999) 555-00-01');
     expect((await dbRows('select * from club_71.activity_history where id = ?', [history.id]))[0]).toMatchObject({

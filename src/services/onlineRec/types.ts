@@ -122,13 +122,13 @@ export interface WaitListNotice {
   date: string;
 }
 
-/** A whole `visitors` row. */
-export interface VisitorRow extends Row {
+/**
+ * A visitor found by phone on a public page: the id to book on and the stored name for the booking's
+ * history and push texts. Nothing else of the row (money, e-mail, birthday, comment) reaches the page.
+ */
+export interface VisitorByTel extends Row {
   id: string;
   name: Text;
-  tel: Text;
-  avatar_url: Text;
-  money: Text;
 }
 
 export interface NewVisitorDetails {

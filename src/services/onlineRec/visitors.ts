@@ -20,7 +20,7 @@ import type {
   VisitorCard,
   VisitorMoney,
   VisitorParent,
-  VisitorRow,
+  VisitorByTel,
   WorkoutVisitor,
 } from './types';
 
@@ -29,7 +29,7 @@ const PAYMENT_KINDS: Record<PaymentChoice, string> = { 0: 'cash', 1: 'cashless',
 export function visitorOperations(context: ServiceContext) {
   /** Visitors whose phone is exactly these digits, the oldest first. */
   async function getVisitorByTel(tel: string) {
-    return query<VisitorRow[]>(sql`select * from visitors where tel = ${tel} order by id`);
+    return query<VisitorByTel[]>(sql`select id, name from visitors where tel = ${tel} order by id`);
   }
 
   async function insertNewVisitor(name: string, tel: string, details?: NewVisitorDetails) {
