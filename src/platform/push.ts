@@ -6,16 +6,19 @@ export interface PushHandlers {
   onMessage(): void;
 }
 
+/** The handlers of the latest registration: a token always belongs to whoever registered last. */
+let current: PushHandlers | undefined;
 let listening = false;
 
-/** Listeners are added once per page; a later call only registers again. */
+/** Listeners are added once per page; a later call registers again, with its own handlers. */
 export function registerPushNotifications(handlers: PushHandlers): void {
+  current = handlers;
   void (async () => {
     if (!listening) {
       listening = true;
       try {
-        await PushNotifications.addListener('registration', ({ value }) => handlers.onToken(value));
-        await PushNotifications.addListener('pushNotificationReceived', () => handlers.onMessage());
+        await PushNotifications.addListener('registration', ({ value }) => current?.onToken(value));
+        await PushNotifications.addListener('pushNotificationReceived', () => current?.onMessage());
       } catch (error) {
         // Not listening after all: the next registration tries again.
         listening = false;
