@@ -97,21 +97,43 @@ export function clubCodeOf(location: Pick<Location, 'hash' | 'search'>): string 
   return /[?&]c=([^&]*)/i.exec(part)?.[1];
 }
 
+/** Finds the link's club; the store's `clubLookup` says when that has ended and how. */
 export async function findClubByCode(store: Pinia, location: Location = globalThis.location): Promise<boolean> {
+  const data = useDataStore(store);
   const code = clubCodeOf(location);
-  if (code === undefined) return false;
-  const { data: rows } = await queryMeta<Row[]>(sql`select * from club where left(md5(id), 8) = ${code}`);
+  if (code === undefined) {
+    data.setClubLookup('not-found');
+    return false;
+  }
+  data.setClubLookup('looking');
+  let rows: Row[];
+  try {
+    ({ data: rows } = await queryMeta<Row[]>(sql`select * from club where left(md5(id), 8) = ${code}`));
+  } catch (error) {
+    data.setClubLookup('failed');
+    throw error;
+  }
   const found = rows[0];
-  if (!found) return false;
+  if (!found) {
+    data.setClubLookup('not-found');
+    return false;
+  }
   setClubDatabase(found.id!);
   void getClub(found.id!)
     .then((club) => {
-      if (!club) return;
-      useDataStore(store).setClub(club);
+      if (!club) {
+        data.setClubLookup('not-found');
+        return;
+      }
+      data.setClub(club);
+      data.setClubLookup('found');
       pageSessionStorage.set(pageSessionKeys.club, club.id);
       setPageTitle(club.title || DEFAULT_TITLE);
     })
-    .catch((error: unknown) => console.error('Club lookup:', error));
+    .catch((error: unknown) => {
+      data.setClubLookup('failed');
+      console.error('Club lookup:', error);
+    });
   return true;
 }
 
