@@ -1,7 +1,6 @@
-import { defineAsyncComponent, markRaw } from 'vue';
 import type { TabEntry } from './atoms/index/tabEntry';
+import { lazyPage as page } from './lazyPage';
 
-const page = (load: () => Promise<{ default: object }>) => markRaw(defineAsyncComponent(load as never));
 const notYet = page(() => import('./NotAvailable.vue'));
 
 export const visitorTabs: TabEntry[] = [
