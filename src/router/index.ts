@@ -6,6 +6,7 @@ import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
 import { onSessionLost } from '@/model/auth';
 import { publicDocumentOf } from '@/utils/publicLinks';
+import { dismissPageNotices } from '@/components/pageNotice';
 
 export function createAppRouter(): Router {
   const router = createRouter({
@@ -20,6 +21,9 @@ export function createAppRouter(): Router {
       publicDocument: publicDocumentOf(globalThis.location),
     }),
   );
+  router.afterEach((to, from) => {
+    if (to.path !== from.path) dismissPageNotices();
+  });
   // A stored session that proved void: a page that needs one gives way to the sign-in page.
   onSessionLost(() => {
     const current = router.currentRoute.value;
