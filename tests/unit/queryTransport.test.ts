@@ -6,15 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { api } from '@/boot/http';
 import { query, setClubDatabase, TransportError } from '@/model/requests';
-import { requestFields, type TransportKeys } from '@/model/transportCrypto';
+import { requestFields } from '@/model/transportCrypto';
+import { testKeys } from '../support/transportKeys';
 
-const keys: TransportKeys = {
-  aesKeyHex: '000102030405060708090a0b0c0d0e0f',
-  aesIvHex: 'f0e0d0c0b0a090807060504030201000',
-  signLead: 'L'.repeat(20),
-  signTail: 'T'.repeat(11),
-  fingerprintDigits: '47',
-};
+const keys = testKeys;
 
 describe('the request form', () => {
   it('matches the vector worked out by hand: fields, order, stamp, signature and fingerprint', () => {
