@@ -11,9 +11,9 @@ import { deviceKeys, pageSessionKeys, SIGN_OUT_REMOVES } from '@/utils/deviceKey
 import { deviceIdentity, isNativeApp } from '@/platform/device';
 import { registerPushNotifications } from '@/platform/push';
 import { setPageTitle } from '@/platform/pageTitle';
+import { publicPageOf } from '@/utils/publicLinks';
 
 export const DEFAULT_TITLE = 'Kelvara - личный кабинет посетителя';
-const PUBLIC_PATH = /^\/(online|callback|schedule)/;
 
 const sessionLostHandlers: Array<() => void> = [];
 
@@ -33,8 +33,7 @@ function forgetSession(): void {
  * is now current. Club and user go on loading in the background.
  */
 export async function restoreAuth(store: Pinia, location: Location = globalThis.location): Promise<boolean> {
-  const documentPath = location.pathname.replace('/app-visitor', '');
-  if (PUBLIC_PATH.test(documentPath)) return findClubByCode(store, location);
+  if (publicPageOf(location.pathname)) return findClubByCode(store, location);
 
   const key = deviceStorage.get(deviceKeys.session);
   if (!key) {

@@ -1,18 +1,9 @@
 // The query transport: one encrypted, signed SQL statement per request to "query.php".
 import { isAxiosError, type AxiosResponse } from 'axios';
-import { Capacitor } from '@capacitor/core';
 import { api } from '@/boot/http';
 import { settings } from '@/config';
 import { timeZoneOffset } from '@/utils/timeZone';
-import {
-  encryptTransportText,
-  fingerprintOf,
-  hexFromSetting,
-  signatureOf,
-  stampOf,
-  transportText,
-  type TransportKeys,
-} from './transportCrypto';
+import { hexFromSetting, requestFields, type TransportKeys } from './transportCrypto';
 
 export const MAIN_DB = 'kelvara';
 
@@ -37,22 +28,39 @@ const keys: TransportKeys = {
   fingerprintDigits: settings.queryFingerprintDigits,
 };
 
+/** Time-out of one query request; other calls on the site API base keep the client's 10 s. */
+export const QUERY_TIMEOUT_MS = 20_000;
+
 function requestForm(sql: string, db: string): FormData {
-  const text = transportText(sql);
-  const stamp = `${globalThis.navigator?.userAgent ?? ''} ${Capacitor.getPlatform()} ${stampOf(new Date())}`;
+  const web = globalThis.navigator;
+  const sender = { userAgent: web?.userAgent ?? '', platform: web?.platform ?? '', moment: new Date(), timeZone: timeZoneOffset() };
   const form = new FormData();
-  form.append('db', db);
-  form.append('query', encryptTransportText(text, keys));
-  form.append('stoken', signatureOf(text, keys));
-  form.append('timeZone', timeZoneOffset());
-  form.append('s', stamp);
-  form.append('h', fingerprintOf(stamp, keys));
+  for (const [name, value] of requestFields(sql, db, keys, sender)) form.append(name, value);
   return form;
 }
 
-function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) return [error.code, error.response?.status, error.message].filter(Boolean).join(' ');
-  return error instanceof Error ? error.message : String(error);
+/**
+ * A request on the site API base that failed: no answer, a time-out or an unsuccessful status. It
+ * tells only what went wrong; the HTTP library's own error carries the request (a query's sealed
+ * statement, a phone number) and is never passed on or logged.
+ */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+
+  constructor(
+    /** The transport's failure code, such as "ECONNABORTED" for a time-out. */
+    readonly code: string | undefined,
+    /** The HTTP status of an unsuccessful answer. */
+    readonly status: number | undefined,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function transportErrorOf(error: unknown): TransportError {
+  if (isAxiosError(error)) return new TransportError(error.code, error.response?.status, error.message);
+  return new TransportError(undefined, undefined, error instanceof Error ? error.message : String(error));
 }
 
 /** Runs one statement on `db`, or on the current club database. */
@@ -61,11 +69,11 @@ export async function query<T = Row[]>(sql: string, db?: string): Promise<AxiosR
   if (!database) throw new Error('Database not defined');
   let response: AxiosResponse<T>;
   try {
-    response = await api.post<T>('query.php', requestForm(sql, database), { timeout: 20000 });
+    response = await api.post<T>('query.php', requestForm(sql, database), { timeout: QUERY_TIMEOUT_MS });
   } catch (error) {
-    // Only what went wrong: the request itself carries the statement, sign-in passwords included.
-    console.error('Connection error:', describeFailure(error));
-    throw error;
+    const failure = transportErrorOf(error);
+    console.error('Connection error:', failure);
+    throw failure;
   }
   const body: unknown = response.data;
   if (body === '' || body === undefined || body === null) {
