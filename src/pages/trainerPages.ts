@@ -27,6 +27,12 @@ export const trainerPages = {
   EnterVisitorsList: notYet('Посетители тренировки'),
   /** Picks one visitor: {callback(visitor)}. */
   SearchVisitor: built(() => import('./pages/trainer/SearchVisitor.vue')),
+  /** A new entry of the day {date, callback()} or an existing one {editItem, callback()}. */
+  EditScheduledWorkout: built(() => import('./pages/trainer/EditScheduledWorkout.vue')),
+  /** Picks one workout open to online booking: {callback(workout)}. */
+  ORPageWorkouts: built(() => import('./pages/trainer/WorkoutPicker.vue')),
+  /** A workout for one visitor outside the schedule, handed to the entry page: {callback()}. */
+  StartAnyWorkout: built(() => import('./pages/trainer/StartAnyWorkout.vue')),
 } satisfies Record<string, ModalEntry>;
 
 export type TrainerPage = keyof typeof trainerPages;

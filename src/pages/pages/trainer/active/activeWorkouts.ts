@@ -3,11 +3,16 @@
 // through the id the workout carries (its group entry's or its booking's), never through a
 // missing id written as 0.
 import type { ActiveVisit, DayScheduleItem, WorkoutVisit } from '@/services/trainerData';
-import type { CardVisitor } from '@/pages/atoms/trainer/workoutCard';
+import type { CardVisitor, CardWorkout } from '@/pages/atoms/trainer/workoutCard';
 import { dateTimeOf } from '@/utils/dates';
 
 /** A listed workout: a running item of the day, or an open visit shown as a workout. */
-export type ActiveCard = (DayScheduleItem | ActiveVisit) & { visitors?: CardVisitor[] };
+export interface ActiveCard extends CardWorkout {
+  booking_id?: string | null;
+  is_group_workout?: string | null;
+  /** A card of an open visit. */
+  visit_id?: string;
+}
 
 const realId = (id: string | null | undefined) => (id && id !== '0' ? id : undefined);
 const isGroup = (record: { is_group_workout?: string | null }) => record.is_group_workout === '1';
