@@ -230,3 +230,32 @@ export const trainerDoorIds = {
     shortPersonal: 2001,
   },
 } as const;
+
+/**
+ * Ids of the demo trainer's week for the schedule and the editor (club 71, module `seedTrainerDay.ts`):
+ * overlapping entries and bookings on the coming days and another trainer in the same rooms.
+ */
+export const trainerDayIds = {
+  schedule: {
+    /** Tomorrow 10:00-11:00, three visitors; overlaps the yoga and the personal booking below. */
+    tomorrowFunctional: 4001,
+    /** Tomorrow 10:30-11:30 in the studio, two visitors. */
+    tomorrowYoga: 4002,
+    /** The day after tomorrow 17:00-18:00, four visitors. */
+    laterFunctional: 4003,
+    /** The day after tomorrow 17:30-18:30 in the studio, overlapping the evening group too. */
+    laterYoga: 4004,
+    /** In three days, 10:00-11:00, overlapping the long personal workout. */
+    thirdDayFunctional: 4005,
+    /** The children's group of another trainer in the studio tomorrow, 14:00-15:00. */
+    otherTrainerStudioTomorrow: 4006,
+  },
+  booking: {
+    /** Tomorrow 10:45-11:45. */
+    tomorrowOverlapping: 4001,
+    /** In three days, 09:00-10:30. */
+    thirdDayLong: 4002,
+    /** Another trainer in the gym tomorrow, 15:00-16:00. */
+    otherTrainerGymTomorrow: 4003,
+  },
+} as const;
