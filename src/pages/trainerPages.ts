@@ -31,6 +31,10 @@ export const trainerPages = {
   EditScheduledWorkout: built(() => import('./pages/trainer/EditScheduledWorkout.vue')),
   /** Picks one workout open to online booking: {callback(workout)}. */
   ORPageWorkouts: built(() => import('./pages/trainer/WorkoutPicker.vue')),
+  /** Lets one visitor in: {workout, visitor, onback?, callback?(visitorId)}. */
+  EnterVisitor: notYet('Вход посетителя'),
+  /** Edits a group workout's visitors: {visitors, limitCount, callback(list)}. */
+  EditVisitors: notYet('Посетители'),
   /** A workout for one visitor outside the schedule, handed to the entry page: {callback()}. */
   StartAnyWorkout: built(() => import('./pages/trainer/StartAnyWorkout.vue')),
 } satisfies Record<string, ModalEntry>;

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import { launchBrowser, phoneContext } from '../support/browser';
+import { dbRows } from '../support/db';
+import { demoIds, demoSignIn } from '../../server/db/demo.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const trainer = demoSignIn('trainer');
+const tomorrow = dayjs().add(1, 'day');
+const tomorrowDay = tomorrow.format('YYYY-MM-DD');
+
+async function signedInTrainer(width?: number): Promise<Page> {
+  const context = await phoneContext(browser, width);
+  const page = await context.newPage();
+  await page.goto('/#/login1');
+  await page.getByLabel('Ваш мобильный номер').pressSequentially(trainer.tel.slice(1));
+  await page.getByLabel('Пароль').fill(trainer.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.waitForURL(/#\/$/);
+  await page.getByText('Тренировки сегодня').waitFor();
+  return page;
+}
+
+/** The tab carousel has stopped sliding. */
+const tabShown = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="tab-next-"], [class*="tab-previous-"]'));
+const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+const cards = (page: Page) => page.locator('.schedule__card');
+
+async function openTomorrow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Расписание', exact: true }).click();
+  await page.locator('.timeline').waitFor();
+  await page.getByRole('button', { name: 'Следующий день' }).click();
+  await page.getByText(tomorrow.locale('ru').format('DD MMMM'), { exact: false }).waitFor();
+  await cards(page).filter({ hasText: 'Хатха-йога' }).first().waitFor();
+}
+
+/** A card's place on the grid, from its style. */
+const placeOf = (page: Page, text: string) =>
+  cards(page)
+    .filter({ hasText: text })
+    .first()
+    .evaluate((card: HTMLElement) => ({ top: card.style.top, height: card.style.height, left: card.style.left, zIndex: card.style.zIndex }));
+
+describe("the trainer's schedule", () => {
+  it.each([390, 320])('at %i px draws tomorrow\'s overlapping workouts side by side', async (width) => {
+    const page = await signedInTrainer(width);
+    await openTomorrow(page);
+    // Tomorrow's hours start at 07:00 on a weekday, 09:00 at the weekend.
+    const first = [0, 6].includes(tomorrow.day()) ? 9 : 7;
+    const top = (h: number, m: number) => `${20 + (128 * ((h - first) * 60 + m)) / 60}px`;
+    expect(await placeOf(page, '10:00 Функциональный тренинг')).toEqual({ top: top(10, 0), height: '122px', left: '177px', zIndex: '5' });
+    expect(await placeOf(page, '10:30 Хатха-йога')).toEqual({ top: top(10, 30), height: '122px', left: '121px', zIndex: '4' });
+    expect(await placeOf(page, '10:45 Персональная тренировка')).toEqual({ top: top(10, 45), height: '122px', left: '65px', zIndex: '3' });
+    expect(await noSidewaysScroll(page)).toBe(true);
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await tabShown(page);
+    await page.screenshot({ path: `.data/screens/trainer-schedule-${width}.png` });
+    await page.context().close();
+  });
+
+  it('shows today with the now line and a past day greyed', async () => {
+    const page = await signedInTrainer();
+    await page.getByRole('button', { name: 'Расписание', exact: true }).click();
+    await page.locator('.timeline__now').waitFor();
+    await tabShown(page);
+    await page.screenshot({ path: '.data/screens/trainer-schedule-today.png' });
+    await page.getByRole('button', { name: 'Предыдущий день' }).click();
+    await page.locator('.timeline--past').waitFor();
+    expect(await page.locator('.timeline__now').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('books a personal workout on an empty line, asks about the taken gym, and moves the booking', async () => {
+    const page = await signedInTrainer();
+    await openTomorrow(page);
+    await page.getByRole('button', { name: '15:00', exact: true }).click();
+    await page.getByText('Новая запись').waitFor();
+    await page.getByText('Выберите тренировку').click();
+    await page.locator('.or-workout').filter({ hasText: 'Персональная тренировка' }).first().click();
+    await page.getByText('Запись на персональную тренировку').waitFor();
+    await page.getByText('Выберите посетителя').click();
+    await page.getByLabel('Поиск').fill('Лебедева');
+    await page.locator('.visitor-pick').filter({ hasText: 'Мария Лебедева' }).click();
+    await page.locator('.chosen-visitor').filter({ hasText: 'Мария Лебедева' }).waitFor();
+    await page.getByText('Выберите посетителя').waitFor({ state: 'detached' });
+    await page.screenshot({ path: '.data/screens/trainer-editor-personal.png' });
+
+    // Another trainer has the gym at 15:00.
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await page.getByText('Всё равно записать').waitFor();
+    await page.getByText('Тренажёрный зал').waitFor();
+    await page.screenshot({ path: '.data/screens/trainer-room-dialog.png' });
+    await page.getByText('Отмена', { exact: true }).click();
+    await page.getByText('Всё равно записать').waitFor({ state: 'hidden' });
+    expect(await dbRows('select id from club_71.booking where employee_id = ? and enter_date = ?', [demoIds.employees.demoTrainer, `${tomorrowDay} 15:00:00`])).toEqual([]);
+
+    // An hour later the gym is free.
+    const time = page.locator('.editor__field--time input');
+    await time.fill('16:00');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    const card = cards(page).filter({ hasText: '16:00 Персональная тренировка' });
+    await card.waitFor();
+    expect(await dbRows('select visitor_id from club_71.booking where employee_id = ? and enter_date = ?', [demoIds.employees.demoTrainer, `${tomorrowDay} 16:00:00`])).toEqual([{ visitor_id: 7 }]);
+
+    await card.click();
+    await page.getByText('Изменение тренировки').waitFor();
+    await time.fill('16:30');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await cards(page).filter({ hasText: '16:30 Персональная тренировка' }).waitFor();
+    const moved = await dbRows<{ text: string }>("select text from kelvara.dev_push_outbox where type = 'visitor' and recipient_id = 7 and text like ?", [`%${tomorrow.format('DD.MM.YYYY')} в 16:30%`]);
+    expect(moved).toHaveLength(1);
+    await page.context().close();
+  });
+});
