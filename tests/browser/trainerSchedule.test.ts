@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { launchBrowser } from '../support/browser';
+import { signedInTrainer as signIn } from '../support/trainerSignIn';
 import { dbRows } from '../support/db';
-import { demoIds, demoSignIn } from '../../server/db/demo.ts';
+import { demoIds } from '../../server/db/demo.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,24 +15,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const trainer = demoSignIn('trainer');
 const tomorrow = dayjs().add(1, 'day');
 const tomorrowDay = tomorrow.format('YYYY-MM-DD');
 
 async function signedInTrainer(width?: number): Promise<Page> {
-  const context = await phoneContext(browser, width);
-  const page = await context.newPage();
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(trainer.tel.slice(1));
-  await page.getByLabel('Пароль').fill(trainer.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/#\/$/);
+  const page = await signIn(browser, width);
   await page.getByText('Тренировки сегодня').waitFor();
   return page;
 }
 
 /** The tab carousel has stopped sliding. */
 const tabShown = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="tab-next-"], [class*="tab-previous-"]'));
+/** Every finite animation (a dialog's fade, a page's slide) has ended. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 const cards = (page: Page) => page.locator('.schedule__card');
 
@@ -92,12 +89,14 @@ describe("the trainer's schedule", () => {
     await page.locator('.visitor-pick').filter({ hasText: 'Мария Лебедева' }).click();
     await page.locator('.chosen-visitor').filter({ hasText: 'Мария Лебедева' }).waitFor();
     await page.getByText('Выберите посетителя').waitFor({ state: 'detached' });
+    await settled(page);
     await page.screenshot({ path: '.data/screens/trainer-editor-personal.png' });
 
     // Another trainer has the gym at 15:00.
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await page.getByText('Всё равно записать').waitFor();
     await page.getByText('Тренажёрный зал').waitFor();
+    await settled(page);
     await page.screenshot({ path: '.data/screens/trainer-room-dialog.png' });
     await page.getByText('Отмена', { exact: true }).click();
     await page.getByText('Всё равно записать').waitFor({ state: 'hidden' });
@@ -118,6 +117,23 @@ describe("the trainer's schedule", () => {
     await cards(page).filter({ hasText: '16:30 Персональная тренировка' }).waitFor();
     const moved = await dbRows<{ text: string }>("select text from kelvara.dev_push_outbox where type = 'visitor' and recipient_id = 7 and text like ?", [`%${tomorrow.format('DD.MM.YYYY')} в 16:30%`]);
     expect(moved).toHaveLength(1);
+    await page.context().close();
+  });
+});
+
+describe("the trainer's active workouts", () => {
+  it.each([390, 320])('at %i px shows what runs now and who is inside', async (width) => {
+    const page = await signedInTrainer(width);
+    await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
+    await page.getByText('Активная тренировка').waitFor();
+    // The personal workout of the current hour with its visitor inside.
+    await page.locator('.workout-item').filter({ hasText: 'Персональная тренировка' }).filter({ hasText: 'Сергей Новиков' }).waitFor();
+    await page.getByText('Посетители на тренировке').waitFor();
+    await page.locator('.active-workout__visitor').filter({ hasText: 'Сергей Новиков' }).waitFor();
+    await page.getByText('Начать новую тренировку').waitFor();
+    expect(await noSidewaysScroll(page)).toBe(true);
+    await tabShown(page);
+    await page.screenshot({ path: `.data/screens/trainer-active-${width}.png` });
     await page.context().close();
   });
 });
