@@ -12,10 +12,11 @@ import {
   demoSignIn,
   demoSignIns,
 } from './demo.ts';
+import { visitorTabsRows } from './seedVisitorTabs.ts';
 
 type Value = string | number | null;
-type Row = Record<string, Value>;
-interface TableRows {
+export type Row = Record<string, Value>;
+export interface TableRows {
   table: string;
   rows: Row[];
 }
@@ -28,7 +29,7 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
-  const tables = [...mainDatabase(cal), ...demoClub(cal), ...otherClub()];
+  const tables = [...mainDatabase(cal), ...demoClub(cal), ...visitorTabsRows(cal), ...otherClub()];
   await conn.beginTransaction();
   try {
     for (const { table, rows } of tables) await insertRows(conn, table, rows);
@@ -65,7 +66,7 @@ const minutesOf = (time: string) => {
 };
 
 /** Local days counted from the seed day: offset 0 is today, 1 tomorrow, -1 yesterday. */
-class Calendar {
+export class Calendar {
   private readonly y: number;
   private readonly m: number;
   private readonly d: number;
@@ -550,7 +551,7 @@ function subscriptionKindRows(): Row[] {
 }
 
 /** Twelve digits and their EAN-13 check digit. */
-function ean13(twelveDigits: string): string {
+export function ean13(twelveDigits: string): string {
   if (!/^\d{12}$/.test(twelveDigits)) throw new Error(`EAN-13 needs 12 digits, got "${twelveDigits}"`);
   const sum = [...twelveDigits].reduce((total, digit, i) => total + Number(digit) * (i % 2 ? 3 : 1), 0);
   return twelveDigits + ((10 - (sum % 10)) % 10);
