@@ -27,7 +27,7 @@ export function visitorTabsRows(cal: Calendar): TableRows[] {
         title: 'Летнее расписание',
         text:
           '<p>С понедельника зал открыт <b>с 7:00 до 23:00</b> без выходных.</p>' +
-          '<img src="/images/demo/missing-picture.png" onerror="window.__newsHandlerRan = true">' +
+          '<img src="/images/demo/missing-picture.png" alt="" onerror="window.__newsHandlerRan = true">' +
           '<script>window.__newsScriptRan = true</script><p>До встречи на тренировках!</p>',
         top_image_url: demoPictures.newsTop,
         bottom_image_url: '',
