@@ -95,6 +95,15 @@ describe('the subscriptions tab', () => {
 });
 
 describe('the chat', () => {
+  // Opening the chat marks the club's messages read: they are unread again for the tests after these.
+  let unread: Array<{ id: number }>;
+  beforeAll(async () => {
+    unread = await dbRows(`select id from ${db}.visitor_messages where visitor_id = ? and is_from_visitor = 0 and is_read = 0`, [visitor.objectId]);
+  });
+  afterAll(async () => {
+    for (const { id } of unread) await dbRows(`update ${db}.visitor_messages set is_read = 0 where id = ?`, [id]);
+  });
+
   it('scrolls up through all 250 messages, each once and in order, then sends one, and the badge clears', async () => {
     const stored = await dbRows<{ message: string }>(`select message from ${db}.visitor_messages where visitor_id = ? order by created_at, id`, [visitor.objectId]);
     expect(stored).toHaveLength(250);
@@ -120,6 +129,11 @@ describe('the chat', () => {
     expect(await bubbles.allTextContents()).toEqual(stored.map((row) => row.message));
     // The badge clears once the club's messages are marked read.
     await expect.poll(() => tab(page, 'Сообщения').locator('.q-badge').count(), { timeout: 10_000 }).toBe(0);
+
+    // An empty box sends nothing.
+    await button(page, 'Отправить').click();
+    await notice(page, 'Введите текст сообщения').waitFor();
+    expect(await bubbles.count()).toBe(250);
 
     const text = "Привет 'клуб' 50% \\ \"_\"";
     await page.getByRole('textbox', { name: 'Сообщение' }).fill(text);
