@@ -1,13 +1,12 @@
 // Demo rows of the visitor tabs: subscriptions in every freeze state, a long chat, a news item with
 // hostile HTML, and balance movements over several months. Ids from 5000 on, see `visitorTabsIds`.
-import { DEMO_CLUB_ID, demoIds, demoSignIn, demoPictures, visitorTabsIds } from './demo.ts';
+import { DEMO_CLUB_ID, demoIds, demoPictures, visitorTabsIds } from './demo.ts';
 import type { Calendar, Row, TableRows } from './seed.ts';
-import { ean13 } from './seed.ts';
+import { CHILD_NAME, ean13, soldSubscription } from './seed.ts';
 
 const DEMO_DB = `club_${DEMO_CLUB_ID}`;
 const { visitors: V } = demoIds;
 const ids = visitorTabsIds;
-const parent = demoSignIn('visitor');
 
 export function visitorTabsRows(cal: Calendar): TableRows[] {
   const t = (table: string, rows: Row[]): TableRows => ({ table: `${DEMO_DB}.${table}`, rows });
@@ -44,34 +43,14 @@ export function visitorTabsRows(cal: Calendar): TableRows[] {
 }
 
 function subscriptionRows(cal: Calendar): Row[] {
-  const sold = (id: number, kind: number, title: string, number: string, issued: number, valid: number, extra: Row = {}): Row => ({
-    id,
-    subscription_id: kind,
-    visitor_id: V.parent,
-    title,
-    number,
-    status: 'active',
-    issued_date: cal.date(issued),
-    valid_date: cal.date(valid),
-    visits_count: 0,
-    visits_left: 0,
-    is_time: 0,
-    time_from: '',
-    time_to: '',
-    is_solarium: 0,
-    solarium_minutes: 0,
-    freeze_date: null,
-    freeze_days: null,
-    cache_visitor: parent.name,
-    created_at: cal.at(issued, '11:00'),
-    ...extra,
-  });
+  const sold = (id: number, kind: number, title: string, number: string, issued: number, valid: number, extra: Row = {}) =>
+    soldSubscription(cal, { id, kind, title, number, issued, valid }, { freeze_days: null, ...extra });
   const { parentToFreeze, parentUsedUp, parentNoFreezeDays, childPlannedFreeze } = ids.subscriptionsHistory;
   return [
     sold(parentToFreeze, 1, 'Безлимит на 3 месяца', ean13('460712345010'), -10, 80),
     sold(parentUsedUp, 3, '8 персональных тренировок', ean13('460712345011'), -50, 10, { visits_count: 8, visits_left: 8, freeze_days: 0 }),
     sold(parentNoFreezeDays, 3, '8 персональных тренировок', ean13('460712345012'), -45, 30, { visits_count: 8, visits_left: 3, freeze_days: 14 }),
-    sold(childPlannedFreeze, 1, 'Безлимит на 1 месяц', ean13('460712345013'), -8, 22, { visitor_id: V.child, cache_visitor: 'Миша Смирнов', freeze_days: 0 }),
+    sold(childPlannedFreeze, 1, 'Безлимит на 1 месяц', ean13('460712345013'), -8, 22, { visitor_id: V.child, cache_visitor: CHILD_NAME, freeze_days: 0 }),
   ];
 }
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { launchBrowser, signedInPhone } from '../support/browser';
+import { freezeColumns, restoreFreezeColumns, type FreezeColumns } from '../support/subscriptions';
 import { dbRows, removeAddedRows } from '../support/db';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, visitorTabsIds } from '../../server/db/demo.ts';
 
@@ -26,18 +27,7 @@ removeAddedRows([
   `${db}.visitor_money_history`,
 ]);
 
-/** Signed in on a phone; `beforeLoad` runs before the app's first page loads (a fake clock, say). */
-async function signedInVisitor(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await beforeLoad?.(page);
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(visitor.tel.slice(1));
-  await page.getByLabel('Пароль').fill(visitor.password);
-  await page.getByLabel('Пароль').press('Enter');
-  await page.waitForURL(/#\/$/);
-  return page;
-}
+const signedInVisitor = (beforeLoad?: (page: Page) => Promise<void>) => signedInPhone(browser, visitor, beforeLoad);
 
 const tab = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -47,21 +37,11 @@ const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
 const rubles = (amount: number) => `${amount.toLocaleString('ru-RU', { minimumFractionDigits: 2 })} ₽`;
 
 describe('the subscriptions tab', () => {
-  let saved: { valid_date: string; freeze_date: string | null; freeze_days: number | null };
+  let saved: FreezeColumns;
   beforeAll(async () => {
-    [saved] = await dbRows(
-      `select date_format(valid_date, '%Y-%m-%d') as valid_date, freeze_date, freeze_days from ${db}.subscriptions_history where id = ?`,
-      [parentToFreeze],
-    );
+    saved = await freezeColumns(parentToFreeze);
   });
-  afterAll(async () => {
-    await dbRows(`update ${db}.subscriptions_history set valid_date = ?, freeze_date = ?, freeze_days = ? where id = ?`, [
-      saved.valid_date,
-      saved.freeze_date,
-      saved.freeze_days,
-      parentToFreeze,
-    ]);
-  });
+  afterAll(() => restoreFreezeColumns(parentToFreeze, saved));
 
   it('freezes a subscription once for a double tap, and ten days later unfreezes it with the valid date moved', async () => {
     const [{ title }] = await dbRows<{ title: string }>(`select title from ${db}.subscriptions_history where id = ?`, [parentToFreeze]);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
+import { freezeColumns, restoreFreezeColumns, type FreezeColumns } from '../support/subscriptions';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, visitorTabsIds } from '../../server/db/demo.ts';
 import { setClubDatabase } from '@/model/requests';
 import {
@@ -24,19 +25,6 @@ const HOSTILE = `It's "quoted" \\ back\\slash\\\\ NUL:\0 50% off_under_score\nne
 
 const dayText = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
 
-interface SubscriptionState {
-  valid_date: string;
-  freeze_date: string | null;
-  freeze_days: number | null;
-}
-const subscriptionState = async (id: number) =>
-  (
-    await dbRows<SubscriptionState>(
-      `select date_format(valid_date, '%Y-%m-%d') as valid_date, date_format(freeze_date, '%Y-%m-%d') as freeze_date, freeze_days
-       from ${db}.subscriptions_history where id = ?`,
-      [id],
-    )
-  )[0];
 const logRows = async (id: number) => ({
   freezes: await dbRows(`select user_id, type from ${db}.freezes_history where subscription_history_id = ? order by id`, [id]),
   activity: await dbRows(`select type, title, comment, visitor_id, subs_number from ${db}.activity_history where subscriptions_history_id = ? order by id`, [id]),
@@ -48,19 +36,12 @@ beforeAll(() => setClubDatabase(DEMO_CLUB_ID));
 
 describe('freezing a subscription by the visitor', () => {
   let target: FreezeTarget;
-  let before: SubscriptionState;
+  let before: FreezeColumns;
   beforeAll(async () => {
-    before = await subscriptionState(parentToFreeze);
+    before = await freezeColumns(parentToFreeze);
     target = (await readSubscriptionDetails(String(parentToFreeze)))!.card;
   });
-  afterAll(async () => {
-    await dbRows(`update ${db}.subscriptions_history set valid_date = ?, freeze_date = ?, freeze_days = ? where id = ?`, [
-      before.valid_date,
-      before.freeze_date,
-      before.freeze_days,
-      parentToFreeze,
-    ]);
-  });
+  afterAll(() => restoreFreezeColumns(parentToFreeze, before));
 
   it('reads the subscription with its kind\'s allowance', async () => {
     const details = await readSubscriptionDetails(String(parentToFreeze));
@@ -73,7 +54,7 @@ describe('freezing a subscription by the visitor', () => {
     const logsBefore = await logRows(parentToFreeze);
 
     expect(await freezeSubscription(target)).toBe(true);
-    expect(await subscriptionState(parentToFreeze)).toMatchObject({ freeze_date: dayText(0), valid_date: before.valid_date });
+    expect(await freezeColumns(parentToFreeze)).toMatchObject({ freeze_date: dayText(0), valid_date: before.valid_date });
     // Frozen already: a second freeze writes nothing.
     expect(await freezeSubscription(target)).toBe(false);
 
@@ -82,7 +63,7 @@ describe('freezing a subscription by the visitor', () => {
     await dbRows(`insert into ${db}.freezes_midnight_tasks (subscription_history_id, freeze_date, days_limit) values (?, ?, 7)`, [parentToFreeze, dayText(5)]);
 
     expect(await unfreezeSubscription(target)).toBe(true);
-    const after = await subscriptionState(parentToFreeze);
+    const after = await freezeColumns(parentToFreeze);
     expect(after).toEqual({ valid_date: dayjs(before.valid_date).add(10, 'day').format('YYYY-MM-DD'), freeze_date: null, freeze_days: 10 });
     expect(await dbRows(`select id from ${db}.freezes_midnight_tasks where subscription_history_id = ?`, [parentToFreeze])).toEqual([]);
 
@@ -99,7 +80,7 @@ describe('freezing a subscription by the visitor', () => {
 
     // Not frozen any more: a second unfreeze changes nothing and logs nothing.
     expect(await unfreezeSubscription(target)).toBe(false);
-    expect(await subscriptionState(parentToFreeze)).toEqual(after);
+    expect(await freezeColumns(parentToFreeze)).toEqual(after);
     expect(await logRows(parentToFreeze)).toEqual(logs);
   });
 
@@ -107,11 +88,11 @@ describe('freezing a subscription by the visitor', () => {
     ['without freeze days left', parentNoFreezeDays],
     ['expired yesterday', demoIds.subscriptionsHistory.parentExpired],
   ])('refuses a subscription %s and writes nothing', async (_case, id) => {
-    const state = await subscriptionState(id);
+    const state = await freezeColumns(id);
     const logs = await logRows(id);
     const card = (await readSubscriptionDetails(String(id)))!.card;
     expect(await freezeSubscription(card)).toBe(false);
-    expect(await subscriptionState(id)).toEqual(state);
+    expect(await freezeColumns(id)).toEqual(state);
     expect(await logRows(id)).toEqual(logs);
   });
 
