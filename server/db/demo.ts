@@ -230,3 +230,23 @@ export const trainerDoorIds = {
     shortPersonal: 2001,
   },
 } as const;
+
+/** Rows of the visitor's subscriptions, chat, news and balance history added for the visitor tabs (ids 5000–5999). */
+export const visitorTabsIds = {
+  subscriptionsHistory: {
+    /** Active, unlimited in time of the month kind (30 freeze days), never frozen: freeze_days NULL. */
+    parentToFreeze: 5001,
+    /** Active, all 8 visits made. */
+    parentUsedUp: 5002,
+    /** Active, its 14 freeze days used by earlier freezes. */
+    parentNoFreezeDays: 5003,
+    /** The child's, with a planned freeze open-ended (days_limit 0). */
+    childPlannedFreeze: 5004,
+  },
+  /** 240 older messages of the demo visitor's chat: with the seed's ten, 250 in all. */
+  messages: { first: 5001, count: 240 },
+  news: {
+    /** Its HTML holds a script and an onerror handler that must never run. */
+    hostileHtml: 5001,
+  },
+} as const;

@@ -9,7 +9,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/frame/AppLayout.vue'),
     children: [
       { path: '', component: () => import('@/pages/Index.vue') },
-      { path: 'success', component: notYet },
+      { path: 'success', component: () => import('@/pages/PaymentSuccess.vue') },
       { path: 'login1', component: () => import('@/pages/Login.vue') },
       { path: 'login2', component: () => import('@/pages/Login2.vue') },
       { path: 'online', component: notYet },

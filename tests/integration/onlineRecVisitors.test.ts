@@ -10,7 +10,7 @@ import { setClubDatabase } from '@/model/requests';
 import { useDataStore } from '@/store/data';
 import { OnlineRecService, type PaymentChoice } from '@/services/onlineRec';
 import { TrainerDataService } from '@/services/trainerData';
-import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+import { demoIds, DEMO_CLUB_ID, visitorTabsIds } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, schedule: S, visitors: V, booking: B, subscriptionsHistory: SH } = demoIds;
 http.defaults.baseURL = standInUrl;
@@ -101,7 +101,8 @@ describe('visitors and families', () => {
       'visits_remain', 'workout_title', 'is_option', 'option_id', 'employee_id', 'employee2_id',
     ]);
     const subscriptions = rows.filter((row) => row.is_option === '0').map((row) => Number(row.id));
-    expect(subscriptions.sort()).toEqual([SH.parentEan, SH.parentTextNumber, SH.parentUnlimited]);
+    const { parentToFreeze, parentUsedUp, parentNoFreezeDays } = visitorTabsIds.subscriptionsHistory;
+    expect(subscriptions.sort((a, b) => a - b)).toEqual([SH.parentEan, SH.parentTextNumber, SH.parentUnlimited, parentToFreeze, parentUsedUp, parentNoFreezeDays]);
     // The options of a subscription that is not active are still usable; the read sets no order.
     const options = rows.filter((row) => row.is_option === '1');
     expect(options.map((row) => [Number(row.id), row.workout_title, row.visits_remain]).sort()).toEqual([
