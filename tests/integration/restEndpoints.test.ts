@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, OTHER_CLUB_ID } from '../../server/db/demo.ts';
+import { serverSettings } from '../../server/config.ts';
 
 const { employees: E, booking: B, visitors: V, workouts: W, schedule: S } = demoIds;
 const trainer = demoSignIn('trainer');
@@ -108,16 +109,16 @@ describe('open endpoints', () => {
 });
 
 describe('payment page', () => {
-  it('returns to the page that asked, on its "#/success"', async () => {
+  it('returns to the "#/success" of the configured site, whatever page asked', async () => {
     const { data } = await post('/v1-test/payments/getPayment.php', { sum: '250.50', email: '', visitorId: V.withoutChildren, clubId: DEMO_CLUB_ID, description: 'Пополнение <b>счета</b>' }, {
-      headers: { referer: 'http://127.0.0.1:8080/app-visitor/#/main' },
+      headers: { referer: 'https://elsewhere.example/app-visitor/#/main' },
     });
     expect(data.url).toMatch(/\/v1-test\/payments\/pay\/[0-9a-f-]+$/);
     const page = await axios.get<string>(data.url);
     expect(page.data).toContain('Пополнение &lt;b&gt;счета&lt;/b&gt;');
     expect(page.data).toContain('250.50');
     const paid = await axios.post(data.url, '', { maxRedirects: 0, validateStatus: () => true, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(paid.headers.location).toBe('http://127.0.0.1:8080/app-visitor/#/success');
+    expect(paid.headers.location).toBe(`${serverSettings().siteUrl}#/success`);
     expect((await dbRows('select amount from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]))[0]).toEqual({ amount: '250.50' });
     await dbRows('update club_71.visitors set money = money - 250.50 where id = ?', [V.withoutChildren]);
     await dbRows('delete from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]);

@@ -1,0 +1,152 @@
+// Load benchmark of the stand-in's "query.php": statements per second and latency (p50, p99) at
+// 1, 10 and 50 concurrent clients. It starts its own MariaDB and stand-in (ports from BENCH_DB_PORT
+// and BENCH_PORT) and signs its requests with its own few lines of the protocol, not the server's code.
+// A report, not a test: `npm run bench:server` (BENCH_SECONDS=n for longer rounds).
+import { spawn } from 'node:child_process';
+import { createCipheriv, createHash } from 'node:crypto';
+import http from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const benchPort = Number(process.env.BENCH_PORT ?? 8191);
+process.env.DB_PORT = process.env.BENCH_DB_PORT ?? '3341';
+process.env.DB_SOCKET = '.data/mariadb-bench/mysqld.sock';
+process.env.SERVER_DATA_DIR = '.data/server-bench';
+
+const { dbSettings } = await import('../server/config.ts');
+const { startInstance, stopInstance } = await import('../server/db/instance.ts');
+const { loadDemoDatabases } = await import('../server/db/setup.ts');
+
+const roundSeconds = Number(process.env.BENCH_SECONDS ?? 5);
+const setting = (name: string) => process.env[name] ?? '';
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const keyBytes = (name: string) => Buffer.from(Buffer.from(setting(name), 'base64').toString('utf8'), 'hex');
+
+/** A multipart body of one signed statement, as the client sends it. */
+function signedBody(statement: string, db: string, boundary: string): Buffer {
+  const text = Buffer.from(statement, 'utf8').toString('base64');
+  const plain = Buffer.from(text, 'utf8');
+  const padded = Buffer.concat([plain, Buffer.alloc((16 - (plain.length % 16)) % 16)]);
+  const cipher = createCipheriv('aes-128-cbc', keyBytes('VITE_QUERY_AES_KEY'), keyBytes('VITE_QUERY_AES_IV'));
+  cipher.setAutoPadding(false);
+  const stamp = 'Mozilla/5.0 (bench) web 20260105120000' + '0+03:00';
+  const m = md5(stamp);
+  const [first, second] = setting('VITE_QUERY_FP_DIGITS');
+  const fields: [string, string][] = [
+    ['db', db],
+    ['query', Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64')],
+    ['stoken', md5(setting('VITE_QUERY_SIGN_LEAD') + text + setting('VITE_QUERY_SIGN_TAIL'))],
+    ['timeZone', '+03:00'],
+    ['s', stamp],
+    ['h', md5(m.slice(4) + first + m + second + m.slice(-8))],
+  ];
+  const parts = fields.map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  return Buffer.from(`${parts.join('')}--${boundary}--\r\n`, 'utf8');
+}
+
+// What the client's screens send most: small reads of both databases and a write.
+const STATEMENTS: [string, string][] = [
+  ['kelvara', 'select * from club where id = 71'],
+  ['club_71', "select param, value, text from meta where param in ('currency', 'lang-coded', 'mob-app-settings')"],
+  ['club_71', 'select id, name, tel, avatar_url, money from visitors where id = 1'],
+  ['club_71', "select * from subscriptions_history where visitor_id = 1 and status = 'active' order by created_at desc"],
+  ['club_71', 'select ws.*, w.title from workouts_schedule ws left join workouts w on w.id = ws.workout_id where ws.weekDayIndex = 3'],
+  ['club_71', 'update visitor_messages set is_read = 1 where visitor_id = 1 and is_from_visitor = 0'],
+];
+
+const boundary = '----bench7MA4YWxkTrZu0gW';
+const bodies = STATEMENTS.map(([db, statement]) => signedBody(statement, db, boundary));
+
+function post(agent: http.Agent, body: Buffer): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port: benchPort,
+        method: 'POST',
+        path: '/app/api/query.php',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => (response.statusCode === 200 && Buffer.concat(chunks).length > 0 ? resolve(response.statusCode) : reject(new Error(`answer ${response.statusCode}`))));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+interface Round {
+  clients: number;
+  statements: number;
+  failures: number;
+  seconds: number;
+  latencies: number[];
+}
+
+async function round(clients: number, seconds: number): Promise<Round> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const latencies: number[] = [];
+  let failures = 0;
+  const started = performance.now();
+  const until = started + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: clients }, async (_, client) => {
+      for (let i = client; performance.now() < until; i++) {
+        const sent = performance.now();
+        try {
+          await post(agent, bodies[i % bodies.length]);
+          latencies.push(performance.now() - sent);
+        } catch {
+          failures++;
+        }
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  return { clients, statements: latencies.length, failures, seconds: elapsed, latencies: latencies.sort((a, b) => a - b) };
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+
+async function answers(): Promise<boolean> {
+  try {
+    await post(new http.Agent(), bodies[0]);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const settings = dbSettings();
+console.log(`Starting MariaDB on port ${settings.port} with fresh demo data ...`);
+await startInstance(settings);
+await loadDemoDatabases(settings);
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(benchPort), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+  stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
+});
+try {
+  const deadline = Date.now() + 60_000;
+  while (!(await answers())) {
+    if (Date.now() > deadline || server.exitCode !== null) throw new Error('The stand-in did not start');
+    await sleep(250);
+  }
+  await round(10, 1); // warm-up
+  console.log(`\nquery.php, ${STATEMENTS.length} kinds of statement in turn, ${roundSeconds} s per round`);
+  console.log('clients  statements/s      p50 ms   p99 ms   failures');
+  for (const clients of [1, 10, 50]) {
+    const r = await round(clients, roundSeconds);
+    const rate = (r.statements / r.seconds).toFixed(0).padStart(12);
+    const p50 = percentile(r.latencies, 50).toFixed(2).padStart(11);
+    const p99 = percentile(r.latencies, 99).toFixed(2).padStart(8);
+    console.log(`${String(clients).padStart(7)}  ${rate}  ${p50}  ${p99}   ${String(r.failures).padStart(8)}`);
+  }
+} finally {
+  if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  await stopInstance(settings);
+}
