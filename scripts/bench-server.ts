@@ -4,15 +4,15 @@
 // A report, not a test: `npm run bench:server` (BENCH_SECONDS=n for longer rounds).
 import { spawn } from 'node:child_process';
 import { createCipheriv, createHash } from 'node:crypto';
-import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 
 const benchPort = Number(process.env.BENCH_PORT ?? 8191);
 process.env.DB_PORT = process.env.BENCH_DB_PORT ?? '3341';
 process.env.DB_SOCKET = '.data/mariadb-bench/mysqld.sock';
 process.env.SERVER_DATA_DIR = '.data/server-bench';
 
-const { dbSettings } = await import('../server/config.ts');
+const { dbSettings, serverSettings } = await import('../server/config.ts');
 const { startInstance, stopInstance } = await import('../server/db/instance.ts');
 const { loadDemoDatabases } = await import('../server/db/setup.ts');
 
@@ -56,27 +56,34 @@ const STATEMENTS: [string, string][] = [
 const boundary = '----bench7MA4YWxkTrZu0gW';
 const bodies = STATEMENTS.map(([db, statement]) => signedBody(statement, db, boundary));
 
-function post(agent: http.Agent, body: Buffer): Promise<number> {
+// The clients run in worker threads, so that the load does not queue behind one event loop.
+const CLIENT_LOOP = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { port, boundary, bodies, clients, seconds, first } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+function post(body) {
   return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port: benchPort,
-        method: 'POST',
-        path: '/app/api/query.php',
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => (response.statusCode === 200 && Buffer.concat(chunks).length > 0 ? resolve(response.statusCode) : reject(new Error(`answer ${response.statusCode}`))));
-      },
-    );
+    const request = http.request({ agent, host: '127.0.0.1', port, method: 'POST', path: '/app/api/query.php',
+      headers: { 'content-type': 'multipart/form-data; boundary=' + boundary, 'content-length': body.length } }, (response) => {
+      let length = 0;
+      response.on('data', (chunk) => { length += chunk.length; });
+      response.on('end', () => (response.statusCode === 200 && length > 0 ? resolve() : reject(new Error('answer ' + response.statusCode))));
+    });
     request.on('error', reject);
     request.end(body);
   });
 }
+const latencies = [];
+let failures = 0;
+const until = performance.now() + seconds * 1000;
+Promise.all(Array.from({ length: clients }, async (_, client) => {
+  for (let i = first + client; performance.now() < until; i++) {
+    const sent = performance.now();
+    try { await post(Buffer.from(bodies[i % bodies.length])); latencies.push(performance.now() - sent); } catch { failures++; }
+  }
+})).then(() => { agent.destroy(); parentPort.postMessage({ latencies, failures }); });
+`;
 
 interface Round {
   clients: number;
@@ -87,39 +94,33 @@ interface Round {
 }
 
 async function round(clients: number, seconds: number): Promise<Round> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
-  const latencies: number[] = [];
-  let failures = 0;
+  const threads = Math.min(clients, 5);
   const started = performance.now();
-  const until = started + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: clients }, async (_, client) => {
-      for (let i = client; performance.now() < until; i++) {
-        const sent = performance.now();
-        try {
-          await post(agent, bodies[i % bodies.length]);
-          latencies.push(performance.now() - sent);
-        } catch {
-          failures++;
-        }
-      }
+  const results = await Promise.all(
+    Array.from({ length: threads }, (_, thread) => {
+      const share = Math.floor(clients / threads) + (thread < clients % threads ? 1 : 0);
+      const workerData = { port: benchPort, boundary, bodies, clients: share, seconds, first: thread * 7 };
+      return new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {
+        const worker = new Worker(CLIENT_LOOP, { eval: true, workerData });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
     }),
   );
   const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
-  return { clients, statements: latencies.length, failures, seconds: elapsed, latencies: latencies.sort((a, b) => a - b) };
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  return { clients, statements: latencies.length, failures: results.reduce((n, r) => n + r.failures, 0), seconds: elapsed, latencies };
 }
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 
 async function answers(): Promise<boolean> {
   try {
-    await post(new http.Agent(), bodies[0]);
-    return true;
+    return (await round(1, 0.05)).statements > 0;
   } catch {
     return false;
   }
 }
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 
 const settings = dbSettings();
 console.log(`Starting MariaDB on port ${settings.port} with fresh demo data ...`);
@@ -137,7 +138,7 @@ try {
     await sleep(250);
   }
   await round(10, 1); // warm-up
-  console.log(`\nquery.php, ${STATEMENTS.length} kinds of statement in turn, ${roundSeconds} s per round`);
+  console.log(`\nquery.php, ${STATEMENTS.length} kinds of statement in turn, ${roundSeconds} s per round, ${serverSettings().workers} stand-in workers`);
   console.log('clients  statements/s      p50 ms   p99 ms   failures');
   for (const clients of [1, 10, 50]) {
     const r = await round(clients, roundSeconds);

@@ -1,6 +1,7 @@
 // Settings of the stand-in and of the private MariaDB: the environment first, then .env.local, then .env.
 import { config as loadDotenv } from 'dotenv';
 import { fileURLToPath } from 'node:url';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -134,7 +135,8 @@ export function serverSettings(): ServerSettings {
     clientDir: resolvePath(setting('CLIENT_DIR', 'dist')),
     dataDir: resolvePath(setting('SERVER_DATA_DIR', '.data/server')),
     siteUrl: setting('SITE_URL', `http://${host}:${port}/`),
-    workers: Number(setting('SERVER_WORKERS', '4')),
+    // Half the cores, the other half for MariaDB and the clients of this machine.
+    workers: Number(setting('SERVER_WORKERS', String(Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)))))),
     logLevel: setting('LOG_LEVEL', 'info'),
     limits: limitSettings(),
   };
