@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath } from 'node:url';
-import { precompress, preloadFirstRoutes } from './scripts/buildPlugins';
+import { precompress, preloadFirstRoutes } from './scripts/buildPlugins.ts';
 
 /** The analytics counter's loader in the page head, only when a counter id is configured. */
 function analyticsLoader(counterId: string): Plugin {

@@ -1,9 +1,8 @@
 // Load benchmark of the stand-in's "query.php": statements per second and latency (p50, p99) at
 // 1, 10 and 50 concurrent clients. It starts its own MariaDB and stand-in (ports from BENCH_DB_PORT
-// and BENCH_PORT) and signs its requests with its own few lines of the protocol, not the server's code.
+// and BENCH_PORT) and signs its requests as the tests' hand-built forms do, not with the server's code.
 // A report, not a test: `npm run bench:server` (BENCH_SECONDS=n for longer rounds).
 import { spawn } from 'node:child_process';
-import { createCipheriv, createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
@@ -15,31 +14,14 @@ process.env.SERVER_DATA_DIR = '.data/server-bench';
 const { dbSettings, serverSettings } = await import('../server/config.ts');
 const { startInstance, stopInstance } = await import('../server/db/instance.ts');
 const { loadDemoDatabases } = await import('../server/db/setup.ts');
+const { signedFields } = await import('../tests/support/queryForm.ts');
 
 const roundSeconds = Number(process.env.BENCH_SECONDS ?? 5);
-const setting = (name: string) => process.env[name] ?? '';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const keyBytes = (name: string) => Buffer.from(Buffer.from(setting(name), 'base64').toString('utf8'), 'hex');
 
 /** A multipart body of one signed statement, as the client sends it. */
 function signedBody(statement: string, db: string, boundary: string): Buffer {
-  const text = Buffer.from(statement, 'utf8').toString('base64');
-  const plain = Buffer.from(text, 'utf8');
-  const padded = Buffer.concat([plain, Buffer.alloc((16 - (plain.length % 16)) % 16)]);
-  const cipher = createCipheriv('aes-128-cbc', keyBytes('VITE_QUERY_AES_KEY'), keyBytes('VITE_QUERY_AES_IV'));
-  cipher.setAutoPadding(false);
-  const stamp = 'Mozilla/5.0 (bench) web 20260105120000' + '0+03:00';
-  const m = md5(stamp);
-  const [first, second] = setting('VITE_QUERY_FP_DIGITS');
-  const fields: [string, string][] = [
-    ['db', db],
-    ['query', Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64')],
-    ['stoken', md5(setting('VITE_QUERY_SIGN_LEAD') + text + setting('VITE_QUERY_SIGN_TAIL'))],
-    ['timeZone', '+03:00'],
-    ['s', stamp],
-    ['h', md5(m.slice(4) + first + m + second + m.slice(-8))],
-  ];
-  const parts = fields.map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  const fields = signedFields(statement, { db });
+  const parts = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
   return Buffer.from(`${parts.join('')}--${boundary}--\r\n`, 'utf8');
 }
 
