@@ -42,8 +42,11 @@ function boundaryOf(contentType: string | undefined): string {
   return match[1] ?? match[2];
 }
 
-function dispositionParameter(disposition: string, name: string): string | undefined {
-  const match = new RegExp(`;\\s*${name}=(?:"([^"]*)"|([^\\s;"]+))`, 'i').exec(disposition);
+const DISPOSITION_NAME = /;\s*name=(?:"([^"]*)"|([^\s;"]+))/i;
+const DISPOSITION_FILENAME = /;\s*filename=(?:"([^"]*)"|([^\s;"]+))/i;
+
+function dispositionParameter(disposition: string, parameter: RegExp): string | undefined {
+  const match = parameter.exec(disposition);
   return match ? (match[1] ?? match[2]) : undefined;
 }
 
@@ -77,9 +80,9 @@ export function parseMultipart(body: Buffer, contentType: string | undefined, li
 
     const headers = partHeaders(body.subarray(at + 2, headersEnd));
     const disposition = headers['content-disposition'] ?? '';
-    const name = dispositionParameter(disposition, 'name');
+    const name = dispositionParameter(disposition, DISPOSITION_NAME);
     if (!/^form-data\s*;/i.test(disposition) || name === undefined) throw new Malformed('part without a form-data name');
-    const filename = dispositionParameter(disposition, 'filename');
+    const filename = dispositionParameter(disposition, DISPOSITION_FILENAME);
     const content = body.subarray(headersEnd + 4, next);
     if (filename === undefined) {
       if (content.length > limits.fieldBytes) throw new TooLarge(`form field "${name.slice(0, 32)}" too large`);
