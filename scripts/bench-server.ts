@@ -25,24 +25,26 @@ function signedBody(statement: string, db: string, boundary: string): Buffer {
   return Buffer.from(`${parts.join('')}--${boundary}--\r\n`, 'utf8');
 }
 
-// What the client's screens send most: small reads of both databases and a write.
-const STATEMENTS: [string, string][] = [
+// What the client's screens send most: small reads of both databases, and every sixth statement
+// a write of the client's own visitor (visitors 1 to 10), as people touch their own rows.
+const READS: [string, string][] = [
   ['kelvara', 'select * from club where id = 71'],
   ['club_71', "select param, value, text from meta where param in ('currency', 'lang-coded', 'mob-app-settings')"],
   ['club_71', 'select id, name, tel, avatar_url, money from visitors where id = 1'],
   ['club_71', "select * from subscriptions_history where visitor_id = 1 and status = 'active' order by created_at desc"],
   ['club_71', 'select ws.*, w.title from workouts_schedule ws left join workouts w on w.id = ws.workout_id where ws.weekDayIndex = 3'],
-  ['club_71', 'update visitor_messages set is_read = 1 where visitor_id = 1 and is_from_visitor = 0'],
 ];
+const writeOf = (visitor: number) => `update visitor_messages set is_read = 1 where visitor_id = ${visitor} and is_from_visitor = 0`;
 
 const boundary = '----bench7MA4YWxkTrZu0gW';
-const bodies = STATEMENTS.map(([db, statement]) => signedBody(statement, db, boundary));
+const reads = READS.map(([db, statement]) => signedBody(statement, db, boundary));
+const writes = Array.from({ length: 10 }, (_, i) => signedBody(writeOf(i + 1), 'club_71', boundary));
 
 // The clients run in worker threads, so that the load does not queue behind one event loop.
 const CLIENT_LOOP = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { port, boundary, bodies, clients, seconds, first } = workerData;
+const { port, boundary, reads, writes, clients, seconds, first } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 function post(body) {
   return new Promise((resolve, reject) => {
@@ -60,9 +62,11 @@ const latencies = [];
 let failures = 0;
 const until = performance.now() + seconds * 1000;
 Promise.all(Array.from({ length: clients }, async (_, client) => {
+  const own = Buffer.from(writes[(first + client) % writes.length]);
+  const read = reads.map((body) => Buffer.from(body));
   for (let i = first + client; performance.now() < until; i++) {
     const sent = performance.now();
-    try { await post(Buffer.from(bodies[i % bodies.length])); latencies.push(performance.now() - sent); } catch { failures++; }
+    try { await post(i % 6 === 5 ? own : read[i % read.length]); latencies.push(performance.now() - sent); } catch { failures++; }
   }
 })).then(() => { agent.destroy(); parentPort.postMessage({ latencies, failures }); });
 `;
@@ -81,7 +85,7 @@ async function round(clients: number, seconds: number): Promise<Round> {
   const results = await Promise.all(
     Array.from({ length: threads }, (_, thread) => {
       const share = Math.floor(clients / threads) + (thread < clients % threads ? 1 : 0);
-      const workerData = { port: benchPort, boundary, bodies, clients: share, seconds, first: thread * 7 };
+      const workerData = { port: benchPort, boundary, reads, writes, clients: share, seconds, first: thread * 10 };
       return new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {
         const worker = new Worker(CLIENT_LOOP, { eval: true, workerData });
         worker.once('message', resolve);
@@ -120,7 +124,7 @@ try {
     await sleep(250);
   }
   await round(10, 1); // warm-up
-  console.log(`\nquery.php, ${STATEMENTS.length} kinds of statement in turn, ${roundSeconds} s per round, ${serverSettings().workers} stand-in workers`);
+  console.log(`\nquery.php, ${READS.length} reads and a write in turn, ${roundSeconds} s per round, ${serverSettings().workers} stand-in workers`);
   console.log('clients  statements/s      p50 ms   p99 ms   failures');
   for (const clients of [1, 10, 50]) {
     const r = await round(clients, roundSeconds);

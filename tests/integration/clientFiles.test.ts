@@ -1,9 +1,9 @@
 // The built client as the stand-in serves it: the compressed copy the build made when the browser
 // takes it, the plain file when it takes none, hashed assets cached for a year, the page revalidated,
 // and a missing asset a 404 rather than the page.
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -17,6 +17,7 @@ mkdirSync(path.join(clientDir, 'assets'));
 writeFileSync(path.join(clientDir, 'index.html'), page);
 writeFileSync(path.join(clientDir, 'assets', 'Login2-Bx3k9aQe.js'), script);
 precompressFolder(clientDir);
+afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 
 interface Fetched {
   status?: number;
