@@ -64,7 +64,8 @@ function partHeaders(bytes: Buffer): Record<string, string> {
 export function parseMultipart(body: Buffer, contentType: string | undefined, limits: FormLimits): Form {
   const delimiter = Buffer.from(`--${boundaryOf(contentType)}`);
   const partEnd = Buffer.concat([CRLF, delimiter]);
-  const form: Form = { fields: {}, files: [] };
+  // No prototype: a field may be called "__proto__" or "constructor" like any other.
+  const form: Form = { fields: Object.create(null) as Record<string, string>, files: [] };
   let parts = 0;
   let at = body.indexOf(delimiter);
   if (at < 0) throw new Malformed('no part');
