@@ -90,12 +90,14 @@ export interface Limits {
 
 const MIB = 1024 * 1024;
 
+function positiveNumber(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`Setting ${name} must be a positive number`);
+  return value;
+}
+
 export function limitSettings(): Limits {
-  const n = (name: string, fallback: number) => {
-    const value = Number(setting(name, String(fallback)));
-    if (!Number.isFinite(value) || value <= 0) throw new Error(`Setting ${name} must be a positive number`);
-    return value;
-  };
+  const n = positiveNumber;
   return {
     queryFieldBytes: n('LIMIT_QUERY_FIELD_BYTES', MIB),
     queryRequestBytes: n('LIMIT_QUERY_REQUEST_BYTES', 2 * MIB),
@@ -136,7 +138,7 @@ export function serverSettings(): ServerSettings {
     dataDir: resolvePath(setting('SERVER_DATA_DIR', '.data/server')),
     siteUrl: setting('SITE_URL', `http://${host}:${port}/`),
     // Half the cores, the other half for MariaDB and the clients of this machine.
-    workers: Number(setting('SERVER_WORKERS', String(Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)))))),
+    workers: Math.round(positiveNumber('SERVER_WORKERS', Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2))))),
     logLevel: setting('LOG_LEVEL', 'info'),
     limits: limitSettings(),
   };
