@@ -174,7 +174,10 @@ export class StatementPool {
 
   /** Stops the statement running on `conn` from a second connection of the same account. */
   private async kill(account: DbAccount, threadId: number): Promise<void> {
-    const killer = this.connect(account).promise();
+    const conn = this.connect(account);
+    // A failure shows in the query's answer below.
+    conn.on('error', () => undefined);
+    const killer = conn.promise();
     try {
       await killer.query(`KILL QUERY ${Number(threadId)}`);
     } catch {
