@@ -16,7 +16,7 @@ import { CallLog } from './dev/callLog.ts';
 export const APP_API_BASE = '/app/api';
 
 // Document paths on which the client's hash routes live.
-const CLIENT_DOCUMENT_PATH = /^\/(app-visitor(\/.*)?|(app-visitor\/)?(online|schedule|callback)(\/.*)?)$/;
+const CLIENT_DOCUMENT_PATH = /^\/(app-visitor(\/.*)?|(app-visitor\/)?(online|schedule(-mobile)?|callback)(\/.*)?)$/;
 
 export interface StandIn {
   app: FastifyInstance;

@@ -12,6 +12,7 @@ import {
   demoSignIn,
   demoSignIns,
 } from './demo.ts';
+import { groupBookingDemo } from './seedGroupBooking.ts';
 
 type Value = string | number | null;
 type Row = Record<string, Value>;
@@ -29,6 +30,7 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
   const tables = [...mainDatabase(cal), ...demoClub(cal), ...otherClub()];
+  tables.push(...groupBookingDemo(today));
   await conn.beginTransaction();
   try {
     for (const { table, rows } of tables) await insertRows(conn, table, rows);
