@@ -3,7 +3,7 @@
 // Not a timed test: the report says where a step is over its goal, and the run exits 0 either way.
 // Its MariaDB is an instance of its own (.data/mariadb-bench), so neither the demo nor the tests are touched.
 process.env.DB_SOCKET ||= '.data/mariadb-bench/mysqld.sock';
-process.env.DB_PORT ||= '3318';
+process.env.DB_PORT ||= '3319';
 process.env.SERVER_DATA_DIR ||= '.data/server-bench';
 
 const { dbSettings } = await import('../../server/config.ts');
