@@ -106,6 +106,29 @@ export const demoIds = {
   news: { studio: 1, yogaTimetable: 2, kidsWeekend: 3, archived: 4 },
 } as const;
 
+/**
+ * Ids of the group booking's own demo rows of club 71 (new rows of shared tables: 1000–1999).
+ * Weekly blocks: the entry of the block's n-th weekday has the id `first + n`.
+ */
+export const groupBookingIds = {
+  workouts: {
+    /** Free (price 0); colour "#0AF". */
+    stretching: 1001,
+    /** Colour "blue", which is no colour code: no band. */
+    pilates: 1002,
+  },
+  schedule: {
+    /** Weekly on Monday, Wednesday and Friday at 20:00. */
+    stretchingWeekly: { first: 1001, weekdays: [1, 3, 5], time: '20:00' },
+    /** Weekly on Tuesday, Thursday and Saturday at 10:30. */
+    pilatesWeekly: { first: 1004, weekdays: [2, 4, 6], time: '10:30' },
+    /** One-off, starting 30 minutes after the seed: inside the club's lead time of one hour. */
+    startingSoon: 1010,
+    /** One-off pilates in ten days at 19:00. */
+    pilatesOneOff: 1011,
+  },
+} as const;
+
 export const demoSignIns: readonly DemoSignIn[] = [
   {
     role: 'visitor',

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import path from 'node:path';
 
 // Document paths on which the client's hash routes live.
-const CLIENT_DOCUMENT_PATH = /^\/(app-visitor(\/.*)?|(app-visitor\/)?(online|schedule|callback)(\/.*)?)$/;
+const CLIENT_DOCUMENT_PATH = /^\/(app-visitor(\/.*)?|(app-visitor\/)?(online|schedule(-mobile)?|callback)(\/.*)?)$/;
 // A file's address (an asset, a picture) is never answered with the page.
 const FILE_NAME = /\/[^/]*\.(?!html$)[A-Za-z0-9]+$/;
 
