@@ -194,7 +194,7 @@ describe('the side menu histories and the top-up', () => {
     page.on('request', (request) => {
       if (request.url().includes('getPayment.php')) payments.push(request.url());
     });
-    const balance = page.locator('.home__money');
+    const balance = page.locator('.home-balance__money');
     await balance.waitFor();
     const shownBefore = plain(await balance.innerText());
 

@@ -6,7 +6,6 @@ import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, OTHER_CLUB_ID } from '../../server/db/demo.ts';
-import { serverSettings } from '../../server/config.ts';
 
 const { employees: E, booking: B, visitors: V, workouts: W, schedule: S } = demoIds;
 const trainer = demoSignIn('trainer');
@@ -121,7 +120,7 @@ describe('payment page', () => {
     expect(page.data).toContain('Пополнение &lt;b&gt;счета&lt;/b&gt;');
     expect(page.data).toContain('250.50');
     const paid = await axios.post(data.url, '', { maxRedirects: 0, validateStatus: () => true, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(paid.headers.location).toBe(`${serverSettings().siteUrl}#/success`);
+    expect(paid.headers.location).toBe(`${standInUrl}/#/success`);
     expect((await dbRows('select amount from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]))[0]).toEqual({ amount: '250.50' });
     await dbRows('update club_71.visitors set money = money - 250.50 where id = ?', [V.withoutChildren]);
     await dbRows('delete from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]);
