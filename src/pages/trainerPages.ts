@@ -24,7 +24,11 @@ export const trainerPages = {
   SalaryHistory: notYet('История по зарплате'),
   RentHistory: notYet('История по аренде'),
   /** The visitors of a workout: {workout, allowFinishWorkout?, callback?(workout, doFinishWorkout)}. */
-  EnterVisitorsList: notYet('Посетители тренировки'),
+  EnterVisitorsList: built(() => import('./pages/trainer/EnterVisitorsList.vue')),
+  /** Lets one visitor in: {workout, visitor, onback?, callback?(visitorId)}. */
+  EnterVisitor: built(() => import('./pages/trainer/EnterVisitor.vue')),
+  /** Entry codes: {workout, visitors} lets the scanned visitors in, {callback(visitor)} picks one. */
+  ScanQrCodes: built(() => import('./pages/trainer/ScanQrCodes.vue')),
   /** Picks one visitor: {callback(visitor)}. */
   SearchVisitor: built(() => import('./pages/trainer/SearchVisitor.vue')),
 } satisfies Record<string, ModalEntry>;
