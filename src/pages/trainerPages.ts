@@ -31,6 +31,8 @@ export const trainerPages = {
   ScanQrCodes: built(() => import('./pages/trainer/ScanQrCodes.vue')),
   /** Picks one visitor: {callback(visitor)}. */
   SearchVisitor: built(() => import('./pages/trainer/SearchVisitor.vue')),
+  /** A group workout's visitor list: {visitors, limitCount, callback(list)}. */
+  EditVisitors: built(() => import('./pages/trainer/EditVisitors.vue')),
 } satisfies Record<string, ModalEntry>;
 
 export type TrainerPage = keyof typeof trainerPages;

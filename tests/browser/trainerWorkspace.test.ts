@@ -51,6 +51,16 @@ describe('the trainer workspace', () => {
     await page.context().close();
   });
 
+  it('opens a workout\'s visitors from its card', async () => {
+    const page = await signedInTrainer();
+    await page.locator('.workout-item').filter({ hasText: 'Хатха-йога' }).filter({ hasText: '3/3' }).click();
+    await page.getByText('- Хатха-йога').waitFor();
+    for (const name of ['Вера Никитина', 'Глеб Миронов', 'Ольга Соловьёва']) await page.locator('.visitors-list__row').filter({ hasText: name }).waitFor();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByText('- Хатха-йога').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   it('opens the side menu with the trainer\'s entries and signs out', async () => {
     const page = await signedInTrainer();
     await page.locator('#menu').click();
@@ -85,6 +95,37 @@ describe('the trainer workspace', () => {
     await row.click();
     await page.getByText('Выберите посетителя').waitFor({ state: 'detached' });
     expect(await pickedByPage(page)).toMatchObject({ id: String(V.noMoney), visitor_id: String(V.noMoney), name: 'Глеб Миронов' });
+    await page.context().close();
+  });
+
+  it('edits a group\'s visitor list: refuses a visitor already on it, removes one, and returns the list at the limit', async () => {
+    const page = await signedInTrainer();
+    await page.getByText('Тренировки сегодня').waitFor();
+    const listed = (id: number, name: string) => ({ visitor_id: String(id), name, avatar_url: '' });
+    await showPickerPage(page, 'EditVisitors', {
+      visitors: [listed(V.byVisits, 'Ксения Воронина'), listed(V.usedUp, 'Алина Крылова')],
+      limitCount: '3',
+    });
+    await page.getByText('Посетители', { exact: true }).waitFor();
+    const field = page.getByLabel('Поиск');
+    await field.fill('Воронина');
+    await page.locator('.visitor-pick').filter({ hasText: 'Ксения Воронина' }).click();
+    await page.getByText('Выбранный посетитель уже присутствует в списке').waitFor();
+    await page.screenshot({ path: '.data/screens/trainer-edit-visitors.png' });
+
+    await page.getByRole('button', { name: 'Удалить Алина Крылова' }).click();
+    await page.getByText('Вы точно хотите удалить из списка записи посетителя Алина Крылова?').waitFor();
+    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await page.locator('.edit-visitors__row').filter({ hasText: 'Алина Крылова' }).waitFor({ state: 'detached' });
+
+    for (const [text, name] of [['Миронов', 'Глеб Миронов'], ['Никитина', 'Вера Никитина']]) {
+      await field.fill(text);
+      await page.locator('.visitor-pick').filter({ hasText: name }).click();
+    }
+    // The third visitor reaches the limit of 3: the list goes back at once.
+    await page.getByText('Посетители', { exact: true }).waitFor({ state: 'detached' });
+    const returned = (await pickedByPage(page)) as Array<{ visitor_id: string }>;
+    expect(returned.map((visitor) => String(visitor.visitor_id))).toEqual([V.byVisits, V.noMoney, V.walkIn].map(String));
     await page.context().close();
   });
 });
