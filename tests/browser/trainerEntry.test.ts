@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { launchBrowser } from '../support/browser';
+import { noSidewaysScroll, signedInTrainer } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
 import { fakeCameraFilming } from '../support/fakeCamera';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
-import { DEMO_CLUB_ID, demoSignIn, trainerDoorIds } from '../../server/db/demo.ts';
+import { DEMO_CLUB_ID, trainerDoorIds } from '../../server/db/demo.ts';
 
 const db = `club_${DEMO_CLUB_ID}`;
-const trainer = demoSignIn('trainer');
 const { visitors: V, schedule: S, subscriptionsHistory: SH } = trainerDoorIds;
 
 removeAddedRows([`${db}.visits_history`, `${db}.visitor_money_history`, `${db}.workouts_schedule_visitors`]);
@@ -39,17 +39,6 @@ afterAll(async () => {
   await plain?.close();
 });
 
-async function signedInTrainer(browser: Browser, width?: number): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (width) await page.setViewportSize({ width, height: 800 });
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(trainer.tel.slice(1));
-  await page.getByLabel('Пароль').fill(trainer.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/#\/$/);
-  return page;
-}
 
 const groupCard = (page: Page) => page.locator('.workout-item').filter({ hasText: 'Функциональный тренинг' }).filter({ hasText: '/10' }).last();
 const visitorRow = (page: Page, name: string) => page.locator('.visitors-list__row').filter({ hasText: name });
@@ -59,7 +48,6 @@ const shoot = async (page: Page, name: string) => {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `.data/screens/${name}.png` });
 };
-const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 async function openGroup(page: Page): Promise<void> {
   await groupCard(page).waitFor();
