@@ -24,17 +24,19 @@ export const trainerPages = {
   SalaryHistory: notYet('История по зарплате'),
   RentHistory: notYet('История по аренде'),
   /** The visitors of a workout: {workout, allowFinishWorkout?, callback?(workout, doFinishWorkout)}. */
-  EnterVisitorsList: notYet('Посетители тренировки'),
+  EnterVisitorsList: built(() => import('./pages/trainer/EnterVisitorsList.vue')),
+  /** Lets one visitor in: {workout, visitor, onback?, callback?(visitorId)}. */
+  EnterVisitor: built(() => import('./pages/trainer/EnterVisitor.vue')),
+  /** Entry codes: {workout, visitors} lets the scanned visitors in, {callback(visitor)} picks one. */
+  ScanQrCodes: built(() => import('./pages/trainer/ScanQrCodes.vue')),
   /** Picks one visitor: {callback(visitor)}. */
   SearchVisitor: built(() => import('./pages/trainer/SearchVisitor.vue')),
+  /** A group workout's visitor list: {visitors, limitCount, callback(list)}. */
+  EditVisitors: built(() => import('./pages/trainer/EditVisitors.vue')),
   /** A new entry of the day {date, callback()} or an existing one {editItem, callback()}. */
   EditScheduledWorkout: built(() => import('./pages/trainer/EditScheduledWorkout.vue')),
   /** Picks one workout open to online booking: {callback(workout)}. */
   ORPageWorkouts: built(() => import('./pages/trainer/WorkoutPicker.vue')),
-  /** Lets one visitor in: {workout, visitor, onback?, callback?(visitorId)}. */
-  EnterVisitor: notYet('Вход посетителя'),
-  /** Edits a group workout's visitors: {visitors, limitCount, callback(list)}. */
-  EditVisitors: notYet('Посетители'),
   /** A workout for one visitor outside the schedule, handed to the entry page: {callback()}. */
   StartAnyWorkout: built(() => import('./pages/trainer/StartAnyWorkout.vue')),
 } satisfies Record<string, ModalEntry>;
