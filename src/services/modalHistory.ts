@@ -40,13 +40,16 @@ export function followModalStackInHistory(stack: ModalStack, history: HistoryLik
   if (depthOf(history.state) > 0) history.replaceState(stateAt(history, 0), '');
   /** The modal depth of the history entry the page is on. */
   let entryDepth = 0;
-  /** The depth a history step started here lands on; that step closes nothing. */
-  let steppingTo: number | undefined;
+  /**
+   * The depths that the history steps started here land on, in their order: those steps close
+   * nothing. Two pages closed in one tick start two steps before the first one is told.
+   */
+  const ownSteps: number[] = [];
   /** Pages closing because history went back: their entries are gone already. */
   let followingHistory = false;
 
   function stepTo(depth: number): void {
-    steppingTo = depth;
+    ownSteps.push(depth);
     history.go(depth - entryDepth);
     entryDepth = depth;
   }
@@ -63,9 +66,11 @@ export function followModalStackInHistory(stack: ModalStack, history: HistoryLik
 
   onPopState((state) => {
     const depth = depthOf(state);
-    const ownStep = steppingTo === depth;
-    steppingTo = undefined;
-    if (ownStep) return;
+    if (ownSteps[0] === depth) {
+      ownSteps.shift();
+      return;
+    }
+    ownSteps.length = 0;
     entryDepth = depth;
     const open = stack.depth();
     if (depth < open) {

@@ -100,6 +100,20 @@ describe('back with modal pages open', () => {
     expect(modal.pages()).toBe(0);
   });
 
+  it('two pages closed one after the other in one tick take their two entries away, and no more', () => {
+    const { browser, modal } = setUp();
+    modal.open();
+    modal.open();
+    modal.closeInApp();
+    modal.closeInApp();
+    browser.settle();
+    browser.settle();
+    expect(modal.pages()).toBe(0);
+    expect(browser.current()).toMatchObject({ route: '/' });
+    browser.back();
+    expect(browser.current()).toEqual({ route: '/login1' });
+  });
+
   it('closing all pages at once takes all their entries away in one step', () => {
     const { browser, modal } = setUp();
     modal.open();
