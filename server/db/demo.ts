@@ -259,6 +259,10 @@ export const trainerDoorIds = {
  * overlapping entries and bookings on the coming days and another trainer in the same rooms.
  */
 export const trainerDayIds = {
+  visitors: {
+    /** 5000 on the personal account: enough for a personal workout paid from it. */
+    wellOff: 4001,
+  },
   schedule: {
     /** Tomorrow 10:00-11:00, three visitors; overlaps the yoga and the personal booking below. */
     tomorrowFunctional: 4001,

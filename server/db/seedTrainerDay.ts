@@ -6,7 +6,7 @@ import type { Calendar, Row, TableRows } from './seed.ts';
 
 const DB = `club_${DEMO_CLUB_ID}`;
 const { employees: E, workouts: W, rooms: R, visitors: V } = demoIds;
-const { schedule: S, booking: B } = trainerDayIds;
+const { schedule: S, booking: B, visitors: TV } = trainerDayIds;
 
 function scheduleRows(cal: Calendar): Row[] {
   const oneOff = (id: number, day: number, workout: number, employee: number, start: string, end: string, max: number, room: number | null): Row => ({
@@ -71,6 +71,11 @@ function bookingRows(cal: Calendar): Row[] {
   ];
 }
 
+/** Pays a personal workout from the personal account. */
+function visitorRows(): Row[] {
+  return [{ id: TV.wellOff, name: 'Николай Ершов', tel: '79161239401', avatar_url: '', money: '5000.00', comment: null, email: '', birthday: null, gender: 'm' }];
+}
+
 /** Registered phones of visitors the demo books and moves. */
 function pushTokenRows(): Row[] {
   const phones: Array<[number, string]> = [
@@ -93,6 +98,8 @@ function pushTokenRows(): Row[] {
 export function trainerDayTables(cal: Calendar): TableRows[] {
   const t = (table: string, rows: Row[]): TableRows => ({ table: `${DB}.${table}`, rows });
   return [
+    t('visitors', visitorRows()),
+    t('visitor_money_history', [{ visitor_id: TV.wellOff, amount: '5000.00', comment: 'Пополнение личного счета', created_at: cal.at(-2, '10:00') }]),
     t('workouts_schedule', scheduleRows(cal)),
     t('workouts_schedule_visitors', placeRows(cal)),
     t('booking', bookingRows(cal)),

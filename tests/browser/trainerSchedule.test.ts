@@ -3,9 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { launchBrowser } from '../support/browser';
-import { signedInTrainer as signIn } from '../support/trainerSignIn';
+import { noSidewaysScroll, signedInTrainer as signIn } from '../support/trainerSignIn';
 import { dbRows } from '../support/db';
-import { demoIds } from '../../server/db/demo.ts';
+import { demoIds, trainerDayIds } from '../../server/db/demo.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,8 +28,15 @@ async function signedInTrainer(width?: number): Promise<Page> {
 const tabShown = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="tab-next-"], [class*="tab-previous-"]'));
 /** Every finite animation (a dialog's fade, a page's slide) has ended. */
 const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
-const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        // A cancelled animation has ended too.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 const cards = (page: Page) => page.locator('.schedule__card');
 
 async function openTomorrow(page: Page): Promise<void> {
@@ -119,6 +126,45 @@ describe("the trainer's schedule", () => {
     expect(moved).toHaveLength(1);
     await page.context().close();
   });
+
+  it('makes a group workout at 18:00 tomorrow with two visitors, then moves it an hour: one push per visitor', async () => {
+    const page = await signedInTrainer();
+    await openTomorrow(page);
+    await page.getByRole('button', { name: '18:00', exact: true }).click();
+    await page.getByText('Выберите тренировку').click();
+    await page.getByRole('tab', { name: 'Групповые' }).click();
+    await page.locator('.or-workout').filter({ hasText: 'Функциональный тренинг' }).click();
+    await page.getByText('Новая групповая тренировка').waitFor();
+    await page.getByText('Выберите посетителей').click();
+    for (const [typed, name] of [['Воронина', 'Ксения Воронина'], ['Миронов', 'Глеб Миронов']]) {
+      await page.getByLabel('Поиск').fill(typed);
+      await page.locator('.visitor-pick').filter({ hasText: name }).click();
+      await page.locator('.visitor-row').filter({ hasText: name }).waitFor();
+    }
+    await page.getByText('Готово').click();
+    await page.locator('.editor__visitors').filter({ hasText: '2/10' }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: '.data/screens/trainer-editor-group.png' });
+    // A double tap writes one entry.
+    await page.getByRole('button', { name: 'Сохранить' }).dblclick();
+    await cards(page).filter({ hasText: '18:00 Функциональный тренинг' }).filter({ hasText: '2/10' }).waitFor();
+    const entries = await dbRows<{ id: number }>('select id from club_71.workouts_schedule where employee_id = ? and scheduled_date = ?', [demoIds.employees.demoTrainer, `${tomorrowDay} 18:00:00`]);
+    expect(entries).toHaveLength(1);
+    expect(await dbRows('select visitor_id from club_71.workouts_schedule_visitors where workouts_schedule_id = ? order by visitor_id', [entries[0].id])).toEqual([{ visitor_id: 2001 }, { visitor_id: 2008 }]);
+
+    await cards(page).filter({ hasText: '18:00 Функциональный тренинг' }).click();
+    await page.getByText('Изменение тренировки').waitFor();
+    await page.locator('.editor__visitors').filter({ hasText: '2/10' }).waitFor();
+    await page.locator('.editor__field--time input').fill('19:00');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await cards(page).filter({ hasText: '19:00 Функциональный тренинг' }).waitFor();
+    const moved = await dbRows<{ recipient_id: number }>(
+      "select recipient_id from kelvara.dev_push_outbox where type = 'visitor' and text like ? order by recipient_id",
+      [`%Изменилась запись на тренировку "Функциональный тренинг", новое время ${tomorrow.format('DD.MM.YYYY')} в 19:00%`],
+    );
+    expect(moved).toEqual([{ recipient_id: 2001 }, { recipient_id: 2008 }]);
+    await page.context().close();
+  });
 });
 
 describe("the trainer's active workouts", () => {
@@ -134,6 +180,38 @@ describe("the trainer's active workouts", () => {
     expect(await noSidewaysScroll(page)).toBe(true);
     await tabShown(page);
     await page.screenshot({ path: `.data/screens/trainer-active-${width}.png` });
+    await page.context().close();
+  });
+
+  it('starts an unscheduled workout for a visitor paid from the personal account and finishes it', async () => {
+    const page = await signedInTrainer();
+    await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
+    await page.getByText('Начать новую тренировку').click();
+    await page.getByText('Выберите тренировку').click();
+    await page.locator('.or-workout').filter({ hasText: 'Персональная тренировка 90 минут' }).click();
+    await page.getByText('Выберите посетителя').click();
+    await page.getByLabel('Поиск').fill('Ершов');
+    await page.locator('.visitor-pick').filter({ hasText: 'Николай Ершов' }).click();
+    await settled(page);
+    await page.screenshot({ path: '.data/screens/trainer-start-workout.png' });
+    await page.getByRole('button', { name: 'Начать тренировку' }).click();
+    await page.getByRole('radio', { name: 'Л. сч' }).click();
+    await page.getByRole('button', { name: 'Далее' }).click();
+    // Back on the tab, rebuilt: the visit is a workout of its own, its visitor inside.
+    const card = page.locator('.workout-item').filter({ hasText: 'Персональная тренировка 90 минут' });
+    await card.waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/');
+    await page.locator('.visitor-row').filter({ hasText: 'Николай Ершов' }).waitFor();
+    const visitor = trainerDayIds.visitors.wellOff;
+    expect(await dbRows('select payment_type from club_71.visits_history where visitor_id = ? and leave_date is null', [visitor])).toEqual([{ payment_type: 'balance' }]);
+
+    await card.click();
+    await page.getByRole('button', { name: 'Завершить тренировку' }).click();
+    const confirmation = page.locator('.q-dialog').filter({ hasText: 'Вы точно хотите завершить тренировку "Персональная тренировка 90 минут"?' });
+    await confirmation.getByRole('button', { name: 'Завершить тренировку' }).click();
+    await card.waitFor({ state: 'detached' });
+    const [visit] = await dbRows<{ leave_date: string | null }>('select leave_date from club_71.visits_history where visitor_id = ?', [visitor]);
+    expect(visit.leave_date).not.toBeNull();
     await page.context().close();
   });
 });
