@@ -127,6 +127,29 @@ describe("the trainer's schedule", () => {
     await page.context().close();
   });
 
+  it('at 320 px asks before a group workout takes the studio that another trainer holds; "Отмена" writes nothing', async () => {
+    const page = await signedInTrainer(320);
+    await openTomorrow(page);
+    await page.getByRole('button', { name: '14:00', exact: true }).click();
+    await page.getByText('Выберите тренировку').click();
+    await page.getByRole('tab', { name: 'Групповые' }).click();
+    await page.locator('.or-workout').filter({ hasText: 'Хатха-йога' }).click();
+    await page.getByText('Выберите посетителей').waitFor();
+    expect(await noSidewaysScroll(page)).toBe(true);
+    const rowsWidth = await page.locator('.editor > *').evaluateAll((rows) => Math.max(...rows.map((row) => row.getBoundingClientRect().right)));
+    expect(rowsWidth).toBeLessThanOrEqual(320);
+    await settled(page);
+    await page.screenshot({ path: '.data/screens/trainer-editor-group-320.png' });
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await page.getByText('Детская гимнастика').waitFor();
+    await settled(page);
+    await page.screenshot({ path: '.data/screens/trainer-room-dialog-320.png' });
+    await page.getByText('Отмена', { exact: true }).click();
+    await page.getByText('Всё равно записать').waitFor({ state: 'hidden' });
+    expect(await dbRows('select id from club_71.workouts_schedule where employee_id = ? and scheduled_date = ?', [demoIds.employees.demoTrainer, `${tomorrowDay} 14:00:00`])).toEqual([]);
+    await page.context().close();
+  });
+
   it('makes a group workout at 18:00 tomorrow with two visitors, then moves it an hour: one push per visitor', async () => {
     const page = await signedInTrainer();
     await openTomorrow(page);
@@ -173,7 +196,7 @@ describe("the trainer's active workouts", () => {
     await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
     await page.getByText('Активная тренировка').waitFor();
     // The personal workout of the current hour with its visitor inside.
-    await page.locator('.workout-item').filter({ hasText: 'Персональная тренировка' }).filter({ hasText: 'Сергей Новиков' }).waitFor();
+    await page.locator('.active-workout .workout-item').filter({ hasText: 'Персональная тренировка' }).filter({ hasText: 'Сергей Новиков' }).waitFor();
     await page.getByText('Посетители на тренировке').waitFor();
     await page.locator('.active-workout__visitor').filter({ hasText: 'Сергей Новиков' }).waitFor();
     await page.getByText('Начать новую тренировку').waitFor();
@@ -198,7 +221,7 @@ describe("the trainer's active workouts", () => {
     await page.getByRole('radio', { name: 'Л. сч' }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
     // Back on the tab, rebuilt: the visit is a workout of its own, its visitor inside.
-    const card = page.locator('.workout-item').filter({ hasText: 'Персональная тренировка 90 минут' });
+    const card = page.locator('.active-workout .workout-item').filter({ hasText: 'Персональная тренировка 90 минут' });
     await card.waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/');
     await page.locator('.visitor-row').filter({ hasText: 'Николай Ершов' }).waitFor();
