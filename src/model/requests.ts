@@ -1,7 +1,7 @@
 // The query transport: one encrypted, signed SQL statement per request to "query.php".
-import { isAxiosError, type AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { api } from '@/boot/http';
+import { HttpError, type HttpResponse } from '@/utils/httpClient';
 import { settings } from '@/config';
 import { timeZoneOffset } from '@/utils/timeZone';
 import {
@@ -51,15 +51,15 @@ function requestForm(sql: string, db: string): FormData {
 }
 
 function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) return [error.code, error.response?.status, error.message].filter(Boolean).join(' ');
+  if (error instanceof HttpError) return [error.failure, error.status, error.message].filter(Boolean).join(' ');
   return error instanceof Error ? error.message : String(error);
 }
 
 /** Runs one statement on `db`, or on the current club database. */
-export async function query<T = Row[]>(sql: string, db?: string): Promise<AxiosResponse<T>> {
+export async function query<T = Row[]>(sql: string, db?: string): Promise<HttpResponse<T>> {
   const database = db ?? currentDatabase;
   if (!database) throw new Error('Database not defined');
-  let response: AxiosResponse<T>;
+  let response: HttpResponse<T>;
   try {
     response = await api.post<T>('query.php', requestForm(sql, database), { timeout: 20000 });
   } catch (error) {
@@ -75,6 +75,6 @@ export async function query<T = Row[]>(sql: string, db?: string): Promise<AxiosR
   return response;
 }
 
-export function queryMeta<T = Row[]>(sql: string): Promise<AxiosResponse<T>> {
+export function queryMeta<T = Row[]>(sql: string): Promise<HttpResponse<T>> {
   return query<T>(sql, MAIN_DB);
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCipheriv, createHash } from 'node:crypto';
-import axios from 'axios';
 import '../../server/config.ts';
-import { standInUrl } from '../support/client';
+import '../support/client';
 import { dbRows } from '../support/db';
+import { askStandIn } from '../support/standIn';
 import { api } from '@/boot/http';
 import { query, queryMeta, setClubDatabase, type Row, type WriteAnswer } from '@/model/requests';
 import { escapeSql } from '@/utils/escapeSql';
@@ -100,7 +100,7 @@ describe('query.php refusals', () => {
     return form;
   }
 
-  const post = (form: FormData) => axios.post(`${standInUrl}/app/api/query.php`, form, { validateStatus: () => true });
+  const post = (form: FormData) => askStandIn<unknown>('/app/api/query.php', { method: 'POST', body: form });
 
   it('accepts a request built by hand from the protocol', async () => {
     const answer = await post(handBuiltForm('select title from club where id = 71'));

@@ -1,10 +1,9 @@
 // The stand-in's REST endpoints as any client would call them, built by hand from the conventions.
 import { describe, expect, it } from 'vitest';
-import axios, { type AxiosRequestConfig } from 'axios';
 import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
-import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
+import { askStandIn, type Ask } from '../support/standIn';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, OTHER_CLUB_ID } from '../../server/db/demo.ts';
 
 const { employees: E, booking: B, visitors: V, workouts: W, schedule: S } = demoIds;
@@ -13,8 +12,7 @@ const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const rightAuth = { username: trainer.tel, password: md5(String(E.demoTrainer)) };
 const at = (offset: number, time: string) => `${dayjs().add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
 
-const post = (path: string, body: unknown, config: AxiosRequestConfig = {}) =>
-  axios.post(`${standInUrl}${path}`, body, { validateStatus: () => true, ...config });
+const post = (path: string, body: unknown, ask: Ask = {}) => askStandIn(path, { method: 'POST', body, ...ask });
 
 const TOUCHED = ['club_71.workouts_schedule_canceled', 'club_71.visits_history', 'kelvara.visitors_wait_group_workout'];
 removeAddedRows(TOUCHED);
@@ -99,8 +97,8 @@ describe('open endpoints', () => {
       { type: 'visitor', id: '4', text: 'Проверка outbox: посетителю' },
     ];
     expect((await post('/v1/visitors/sendMessages.php?club_id=71', { queue })).data).toEqual({ result: true });
-    const { data: shown } = await axios.get(`${standInUrl}/dev/outbox?club_id=71`);
-    expect(shown.slice(0, 2).map((row: { type: string; recipient_id: string; text: string }) => [row.type, row.recipient_id, row.text])).toEqual([
+    const { data: shown } = await askStandIn<{ type: string; recipient_id: string; text: string }[]>('/dev/outbox?club_id=71');
+    expect(shown.slice(0, 2).map((row) => [row.type, row.recipient_id, row.text])).toEqual([
       ['visitor', '4', 'Проверка outbox: посетителю'],
       ['trainer', String(E.demoTrainer), 'Проверка outbox: тренеру'],
     ]);
@@ -113,11 +111,11 @@ describe('payment page', () => {
       headers: { referer: 'http://127.0.0.1:8080/app-visitor/#/main' },
     });
     expect(data.url).toMatch(/\/v1-test\/payments\/pay\/[0-9a-f-]+$/);
-    const page = await axios.get<string>(data.url);
+    const page = await askStandIn<string>(String(data.url));
     expect(page.data).toContain('Пополнение &lt;b&gt;счета&lt;/b&gt;');
     expect(page.data).toContain('250.50');
-    const paid = await axios.post(data.url, '', { maxRedirects: 0, validateStatus: () => true, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(paid.headers.location).toBe('http://127.0.0.1:8080/app-visitor/#/success');
+    const paid = await askStandIn(String(data.url), { method: 'POST', body: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(paid.headers.get('location')).toBe('http://127.0.0.1:8080/app-visitor/#/success');
     expect((await dbRows('select amount from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]))[0]).toEqual({ amount: '250.50' });
     await dbRows('update club_71.visitors set money = money - 250.50 where id = ?', [V.withoutChildren]);
     await dbRows('delete from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]);
@@ -134,6 +132,6 @@ describe('payment page', () => {
   });
 
   it('knows no payment it did not create', async () => {
-    expect((await axios.get(`${standInUrl}/v1-test/payments/pay/no-such-payment`, { validateStatus: () => true })).status).toBe(404);
+    expect((await askStandIn('/v1-test/payments/pay/no-such-payment')).status).toBe(404);
   });
 });

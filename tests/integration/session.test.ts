@@ -1,10 +1,10 @@
 import '../support/pageGlobals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import { createPinia, type Pinia } from 'pinia';
-import CryptoJS from 'crypto-js';
-import axios from 'axios';
 import { standInUrl } from '../support/client';
 import { dbRows } from '../support/db';
+import { askStandIn } from '../support/standIn';
 import { clearPageStorage, pageAt } from '../support/pageGlobals';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, DEMO_CLUB_TITLE, OTHER_CLUB_ID } from '../../server/db/demo.ts';
 import { findClubByCode, logout, restoreAuth, savePushToken } from '@/model/auth';
@@ -23,7 +23,7 @@ vi.mock('@/platform/device', () => ({
   deviceIdentity: async () => ({ id: 'web-test-device', platform: 'android' }),
 }));
 
-const sessionKey = (accountId: number) => CryptoJS.MD5(String(accountId)).toString();
+const sessionKey = (accountId: number) => createHash('md5').update(String(accountId)).digest('hex');
 const home = pageAt('http://127.0.0.1/#/');
 let store: Pinia;
 
@@ -217,8 +217,8 @@ describe('store actions', () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da6360f8cfc0f01f0005000201a0e7d6b10000000049454e44ae426082', 'hex');
     const url = await data.uploadImage({ file: new Blob([png], { type: 'image/png' }), name: 'avatar-test.png', folder: 'mob-avatars' });
     expect(url).toMatch(new RegExp(`/uploads/clubdata/club_${DEMO_CLUB_ID}/mob-avatars/avatar-test\\.png$`));
-    const served = await axios.get(url!.replace(/^https?:\/\/[^/]+/, standInUrl), { responseType: 'arraybuffer' });
-    expect(Buffer.from(served.data)).toEqual(png);
+    const served = await askStandIn(url!.replace(/^https?:\/\/[^/]+/, standInUrl));
+    expect(served.bytes).toEqual(png);
 
     expect(await data.uploadImage({ file: new Blob(['<script>'], { type: 'image/png' }), name: 'fake', folder: 'mob-avatars' })).toBeUndefined();
     expect(await data.uploadImage({ file: new Blob([png]), name: '../../escape', folder: 'mob-avatars' })).toBeUndefined();
@@ -256,7 +256,7 @@ describe('sign-in', () => {
     expect(await brandKnowsPhone(visitor.tel)).toBe(true);
 
     expect(await requestSignInCall(visitor.tel)).toBe(true);
-    const calls = (await axios.get(`${standInUrl}/dev/calls`)).data as { tel: string; code: string }[];
+    const { data: calls } = await askStandIn<{ tel: string; code: string }[]>('/dev/calls');
     const { code } = calls.filter((call) => call.tel === visitor.tel).at(-1)!;
     expect(code).toMatch(/^\d{4}$/);
     expect(await requestSignInCall(visitor.tel)).toBe(false);
