@@ -1,13 +1,14 @@
 import { defineAsyncComponent, markRaw } from 'vue';
+import { matEmail, matEventNote, matLocalFireDepartment, matQrCode, matStyle } from '@quasar/extras/material-icons';
 import type { TabEntry } from './atoms/index/tabEntry';
 
 const page = (load: () => Promise<{ default: object }>) => markRaw(defineAsyncComponent(load as never));
 const notYet = page(() => import('./NotAvailable.vue'));
 
 export const visitorTabs: TabEntry[] = [
-  { name: 'main', icon: 'qr_code', title: 'Главная', page: page(() => import('./pages/Main.vue')) },
-  { name: 'subs', icon: 'style', title: 'Абонементы', page: notYet },
-  { name: 'news', icon: 'local_fire_department', title: 'Новости', page: notYet },
-  { name: 'workouts', icon: 'event_note', title: 'Тренировки', page: page(() => import('./pages/ScheduledWorkouts.vue')) },
-  { name: 'messages', icon: 'email', title: 'Сообщения', page: notYet },
+  { name: 'main', icon: matQrCode, title: 'Главная', page: page(() => import('./pages/Main.vue')) },
+  { name: 'subs', icon: matStyle, title: 'Абонементы', page: notYet },
+  { name: 'news', icon: matLocalFireDepartment, title: 'Новости', page: notYet },
+  { name: 'workouts', icon: matEventNote, title: 'Тренировки', page: page(() => import('./pages/ScheduledWorkouts.vue')) },
+  { name: 'messages', icon: matEmail, title: 'Сообщения', page: notYet },
 ];
