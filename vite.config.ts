@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/build/precompress.ts';
+import { firstRoutePreload } from './scripts/build/firstRoutePreload.ts';
 
 /** The analytics counter's loader in the page head, only when a counter id is configured. */
 function analyticsLoader(counterId: string): Plugin {
@@ -27,6 +29,9 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       analyticsLoader(env.VITE_ANALYTICS_ID ?? ''),
+      // The sign-in page shows on most first loads; the signed-in home comes after a restore.
+      firstRoutePreload({ eager: ['src/frame/AppLayout.vue', 'src/pages/Login2.vue'], low: ['src/pages/Index.vue', 'src/pages/pages/Main.vue'] }),
+      precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
@@ -35,6 +40,7 @@ export default defineConfig(({ mode }) => {
         ['/app/api', '/v1', '/v1-test', '/uploads', '/dev'].map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`]),
       ),
     },
-    build: { reportCompressedSize: true, chunkSizeWarningLimit: 800 },
+    // Chunk sizes as sent (brotli) are printed by the precompress step.
+    build: { reportCompressedSize: false, chunkSizeWarningLimit: 800 },
   };
 });
