@@ -1,29 +1,11 @@
-// Chromium from PATH (or CHROMIUM_PATH), driven by Playwright, against the stand-in of this run.
-import { execFileSync } from 'node:child_process';
+// Chromium driven by Playwright, against the stand-in of this run.
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, devices } from 'playwright-core';
+import { type Browser, type BrowserContext, devices } from 'playwright-core';
+import { launchChromium } from '../../scripts/chromium.ts';
 
 export const standInUrl = inject('standInUrl');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+export const launchBrowser = launchChromium;
 
 /** A phone: small touch screen with a mobile user agent. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {

@@ -11,5 +11,5 @@ export const json = (body: unknown, status = 200) =>
   new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
 /** Answers nothing: the request ends only when it is abandoned. */
-export const never: Answer = (request) =>
+export const never = (request: Request): Promise<Response> =>
   new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
