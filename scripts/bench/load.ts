@@ -1,7 +1,7 @@
 // `npm run bench:load`: cold loads of the first screens in Chromium on a throttled phone, against the
 // stand-in serving a fresh build. A report, not a test: it prints what the targets are judged by.
 //
-//   npm run bench:load -- [--runs N] [--no-build]
+//   npm run bench:load -- [--runs N] [--no-build] [--timeline]
 //
 // Ports: BENCH_PORT (stand-in, default 8196) and BENCH_DB_PORT (its own MariaDB, default 3346).
 import { createHash } from 'node:crypto';
@@ -179,6 +179,12 @@ function describe(scenario: Scenario, results: RunResult[]): string {
     '  chain:',
     ...chain.map((link) => `    ${String(link.depth).padStart(2)}. ${link.request.type.padEnd(10)} ${shortUrl(link.request.url).slice(0, 60).padEnd(60)} ${kb(link.request.bytes).padStart(9)}`),
   );
+  if (args.includes('--timeline')) {
+    const start = Math.min(...all.map((r) => r.sent));
+    const ms = (at: number | undefined) => (at === undefined ? '…' : String(Math.round((at - start) * 1000)));
+    lines.push(`  requests (ms from navigation; visible at ${Math.round((middle.visibleAt - start) * 1000)}):`);
+    for (const r of [...all].sort((a, b) => a.sent - b.sent)) lines.push(`    ${ms(r.sent).padStart(5)}–${ms(r.finished).padEnd(5)} ${r.type.padEnd(10)} ${shortUrl(r.url).slice(0, 60).padEnd(60)} ${kb(r.bytes).padStart(9)}`);
+  }
   return lines.join('\n');
 }
 
