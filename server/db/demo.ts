@@ -190,3 +190,43 @@ export const demoPictures = {
   newsTop: '/images/demo/news-studio-top.jpg',
   newsBottom: '/images/demo/news-studio-bottom.jpg',
 } as const;
+
+/**
+ * Ids of the demo trainer's day at the door (club 71, module `seedTrainerDoor.ts`): a group workout
+ * in the next hour with its visitors, a full group, a short personal booking, and visitors holding
+ * each kind of subscription.
+ */
+export const trainerDoorIds = {
+  visitors: {
+    /** 3 of 8 visits used of a subscription for the functional training: chosen in advance. */
+    byVisits: 2001,
+    /** Not limited by visits; already inside the group. */
+    unlimited: 2002,
+    /** 8 of 8 visits used. */
+    usedUp: 2003,
+    /** Extra options: functional training with 2 visits left, massage with none. */
+    withOptions: 2004,
+    /** Only a frozen and an expired subscription. */
+    frozenOnly: 2005,
+    /** Spends the parent's money. */
+    child: 2006,
+    parent: 2007,
+    /** No subscription, no money. */
+    noMoney: 2008,
+    /** Not booked on the group: a scan books the walk-in. */
+    walkIn: 2009,
+  },
+  subscriptionKinds: { functionalEight: 2001 },
+  subscriptionsHistory: { byVisits: 2001, unlimited: 2002, usedUp: 2003, withOptions: 2004, frozen: 2005, expired: 2006 },
+  options: { functional: 2001, massageUsedUp: 2002 },
+  schedule: {
+    /** One-off functional training of the demo trainer today, starting at the next full hour (22:00 at the latest). */
+    nextHourGroup: 2001,
+    /** One-off yoga of the demo trainer today, two hours before the next hour's group: all 3 places taken. */
+    fullGroup: 2002,
+  },
+  booking: {
+    /** A 30-minute personal booking of the demo trainer today, after the next hour's group. */
+    shortPersonal: 2001,
+  },
+} as const;

@@ -12,10 +12,11 @@ import {
   demoSignIn,
   demoSignIns,
 } from './demo.ts';
+import { trainerDoorTables } from './seedTrainerDoor.ts';
 
 type Value = string | number | null;
-type Row = Record<string, Value>;
-interface TableRows {
+export type Row = Record<string, Value>;
+export interface TableRows {
   table: string;
   rows: Row[];
 }
@@ -28,7 +29,7 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
-  const tables = [...mainDatabase(cal), ...demoClub(cal), ...otherClub()];
+  const tables = [...mainDatabase(cal), ...demoClub(cal), ...otherClub(), ...trainerDoorTables(cal)];
   await conn.beginTransaction();
   try {
     for (const { table, rows } of tables) await insertRows(conn, table, rows);
@@ -65,7 +66,7 @@ const minutesOf = (time: string) => {
 };
 
 /** Local days counted from the seed day: offset 0 is today, 1 tomorrow, -1 yesterday. */
-class Calendar {
+export class Calendar {
   private readonly y: number;
   private readonly m: number;
   private readonly d: number;
@@ -620,7 +621,7 @@ interface VisitSpec {
 }
 
 /** Absent ids stay NULL: the trainer's "inside" marks must not match a visit on 0. */
-function visit(v: VisitSpec): Row {
+export function visit(v: VisitSpec): Row {
   return {
     visitor_id: v.visitor,
     employee_id: v.employee ?? null,

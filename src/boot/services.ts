@@ -1,8 +1,10 @@
+import { watch } from 'vue';
 import mitt from 'mitt';
 import type { StartupContext } from './context';
 import { lazyService } from './lazyService';
 import { useUiStore } from '@/store/ui';
 import { PageNavigator } from '@/services/pageNavigator';
+import { followModalStackInHistory } from '@/services/modalHistory';
 import type { OnlineRecService } from '@/services/onlineRec';
 import type { TrainerDataService } from '@/services/trainerData';
 import { filterMethods } from '@/mixins/filters';
@@ -11,7 +13,17 @@ export default function servicesStep({ app, store }: StartupContext): void {
   const properties = app.config.globalProperties;
   properties.$filters = filterMethods;
   properties.$emitter = mitt();
-  properties.$pages = new PageNavigator(useUiStore(store), properties.$emitter);
+  const ui = useUiStore(store);
+  properties.$pages = new PageNavigator(ui, properties.$emitter);
+  followModalStackInHistory(
+    {
+      depth: () => ui.modalPages?.length ?? 0,
+      closeTop: () => ui.hideModalPage(),
+      onChange: (listener) => watch(() => ui.modalPages?.length ?? 0, listener, { flush: 'sync' }),
+    },
+    window.history,
+    (listener) => window.addEventListener('popstate', (event) => listener(event.state)),
+  );
   // The services read the store and the HTTP clients from the app's properties at each call; their
   // code (every statement of every screen) loads with their first operation, not with the first screen.
   properties.$trainerData = lazyService<TrainerDataService>(async () => new (await import('@/services/trainerData')).TrainerDataService(properties));

@@ -11,9 +11,9 @@ import { deviceKeys, pageSessionKeys, SIGN_OUT_REMOVES } from '@/utils/deviceKey
 import { deviceIdentity, isNativeApp } from '@/platform/device';
 import { registerPushNotifications } from '@/platform/push';
 import { setPageTitle } from '@/platform/pageTitle';
+import { publicPageOf } from '@/utils/publicLinks';
 
 export const DEFAULT_TITLE = 'Kelvara - личный кабинет посетителя';
-const PUBLIC_PATH = /^\/(online|callback|schedule)/;
 
 const sessionLostHandlers: Array<() => void> = [];
 
@@ -33,8 +33,7 @@ function forgetSession(): void {
  * is now current. Club and user go on loading in the background.
  */
 export async function restoreAuth(store: Pinia, location: Location = globalThis.location): Promise<boolean> {
-  const documentPath = location.pathname.replace('/app-visitor', '');
-  if (PUBLIC_PATH.test(documentPath)) return findClubByCode(store, location);
+  if (publicPageOf(location.pathname)) return findClubByCode(store, location);
 
   const key = deviceStorage.get(deviceKeys.session);
   if (!key) {
@@ -97,21 +96,43 @@ export function clubCodeOf(location: Pick<Location, 'hash' | 'search'>): string 
   return /[?&]c=([^&]*)/i.exec(part)?.[1];
 }
 
+/** Finds the link's club; the store's `clubLookup` says when that has ended and how. */
 export async function findClubByCode(store: Pinia, location: Location = globalThis.location): Promise<boolean> {
+  const data = useDataStore(store);
   const code = clubCodeOf(location);
-  if (code === undefined) return false;
-  const { data: rows } = await queryMeta<Row[]>(sql`select * from club where left(md5(id), 8) = ${code}`);
+  if (code === undefined) {
+    data.setClubLookup('not-found');
+    return false;
+  }
+  data.setClubLookup('looking');
+  let rows: Row[];
+  try {
+    ({ data: rows } = await queryMeta<Row[]>(sql`select * from club where left(md5(id), 8) = ${code}`));
+  } catch (error) {
+    data.setClubLookup('failed');
+    throw error;
+  }
   const found = rows[0];
-  if (!found) return false;
+  if (!found) {
+    data.setClubLookup('not-found');
+    return false;
+  }
   setClubDatabase(found.id!);
   void getClub(found.id!)
     .then((club) => {
-      if (!club) return;
-      useDataStore(store).setClub(club);
+      if (!club) {
+        data.setClubLookup('not-found');
+        return;
+      }
+      data.setClub(club);
+      data.setClubLookup('found');
       pageSessionStorage.set(pageSessionKeys.club, club.id);
       setPageTitle(club.title || DEFAULT_TITLE);
     })
-    .catch((error: unknown) => console.error('Club lookup:', error));
+    .catch((error: unknown) => {
+      data.setClubLookup('failed');
+      console.error('Club lookup:', error);
+    });
   return true;
 }
 

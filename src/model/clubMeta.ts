@@ -17,7 +17,8 @@ export type MetaParam =
   | 'disable-same-t-b'
   | 'mob-app-settings'
   | 'open-time'
-  | 'allow-news';
+  | 'allow-news'
+  | 'or-show-price';
 
 /** The parameter's row in the current club database, or nothing when the club has none. */
 export async function readClubMeta(param: MetaParam): Promise<MetaRow | undefined> {

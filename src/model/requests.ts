@@ -1,18 +1,9 @@
 // The query transport: one encrypted, signed SQL statement per request to "query.php".
-import { Capacitor } from '@capacitor/core';
 import { api } from '@/boot/http';
 import { HttpError, type HttpResponse } from '@/utils/httpClient';
 import { settings } from '@/config';
 import { timeZoneOffset } from '@/utils/timeZone';
-import {
-  encryptTransportText,
-  fingerprintOf,
-  hexFromSetting,
-  signatureOf,
-  stampOf,
-  transportText,
-  type TransportKeys,
-} from './transportCrypto';
+import { hexFromSetting, requestFields, type TransportKeys } from './transportCrypto';
 
 export const MAIN_DB = 'kelvara';
 
@@ -37,22 +28,38 @@ const keys: TransportKeys = {
   fingerprintDigits: settings.queryFingerprintDigits,
 };
 
+/** Time-out of one query request; other calls on the site API base keep the client's 10 s. */
+export const QUERY_TIMEOUT_MS = 20_000;
+
 function requestForm(sql: string, db: string): FormData {
-  const text = transportText(sql);
-  const stamp = `${globalThis.navigator?.userAgent ?? ''} ${Capacitor.getPlatform()} ${stampOf(new Date())}`;
+  const web = globalThis.navigator;
+  const sender = { userAgent: web?.userAgent ?? '', platform: web?.platform ?? '', moment: new Date(), timeZone: timeZoneOffset() };
   const form = new FormData();
-  form.append('db', db);
-  form.append('query', encryptTransportText(text, keys));
-  form.append('stoken', signatureOf(text, keys));
-  form.append('timeZone', timeZoneOffset());
-  form.append('s', stamp);
-  form.append('h', fingerprintOf(stamp, keys));
+  for (const [name, value] of requestFields(sql, db, keys, sender)) form.append(name, value);
   return form;
 }
 
-function describeFailure(error: unknown): string {
-  if (error instanceof HttpError) return [error.failure, error.status, error.message].filter(Boolean).join(' ');
-  return error instanceof Error ? error.message : String(error);
+/**
+ * A request on the site API base that failed: no answer, a time-out or an unsuccessful status. It
+ * tells only what went wrong, never the request (a query's sealed statement, a phone number).
+ */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+
+  constructor(
+    /** What failed: "timeout", "network" (no answer) or "status" (an unsuccessful one). */
+    readonly code: string | undefined,
+    /** The HTTP status of an unsuccessful answer. */
+    readonly status: number | undefined,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function transportErrorOf(error: unknown): TransportError {
+  if (error instanceof HttpError) return new TransportError(error.failure, error.status, error.message);
+  return new TransportError(undefined, undefined, error instanceof Error ? error.message : String(error));
 }
 
 /** Runs one statement on `db`, or on the current club database. */
@@ -61,11 +68,11 @@ export async function query<T = Row[]>(sql: string, db?: string): Promise<HttpRe
   if (!database) throw new Error('Database not defined');
   let response: HttpResponse<T>;
   try {
-    response = await api.post<T>('query.php', requestForm(sql, database), { timeout: 20000 });
+    response = await api.post<T>('query.php', requestForm(sql, database), { timeout: QUERY_TIMEOUT_MS });
   } catch (error) {
-    // Only what went wrong: the request itself carries the statement, sign-in passwords included.
-    console.error('Connection error:', describeFailure(error));
-    throw error;
+    const failure = transportErrorOf(error);
+    console.error('Connection error:', failure);
+    throw failure;
   }
   const body: unknown = response.data;
   if (body === '' || body === undefined || body === null) {

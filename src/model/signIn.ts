@@ -7,7 +7,7 @@ import { settings } from '@/config';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
 import { md5Hex } from '@/utils/bytes';
-import { queryMeta, type Row } from './requests';
+import { queryMeta, transportErrorOf, type Row } from './requests';
 import { fragment, int, sql } from './sqlValues';
 import { loadAppData } from './settings';
 import { logout } from './auth';
@@ -54,8 +54,13 @@ export async function brandKnowsPhone(tel: string): Promise<boolean> {
 
 /** Asks the server to call the phone; true when it placed the call. */
 export async function requestSignInCall(tel: string): Promise<boolean> {
-  const { data } = await api.get<{ status?: unknown } | string>('users/pers_page_tel_auth.php', { params: { tel: pureTel(tel) } });
-  return typeof data === 'object' && data?.status === 'OK';
+  let answer: unknown;
+  try {
+    ({ data: answer } = await api.get<unknown>('users/pers_page_tel_auth.php', { params: { tel: pureTel(tel) } }));
+  } catch (error) {
+    throw transportErrorOf(error);
+  }
+  return typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === 'OK';
 }
 
 export async function findAccountByCallCode(tel: string, code: string): Promise<Account | undefined> {

@@ -59,3 +59,25 @@ export function fingerprintOf(stamp: string, keys: TransportKeys): string {
   const [first, second] = keys.fingerprintDigits;
   return md5Hex(m.slice(4) + first + m + second + m.slice(-8));
 }
+
+/** Who sends a request and when: the web view's user agent and platform name, the local time, the UTC offset. */
+export interface RequestSender {
+  userAgent: string;
+  platform: string;
+  moment: Date;
+  timeZone: string;
+}
+
+/** The form fields of one request, named and in the order the server reads them. */
+export function requestFields(sql: string, db: string, keys: TransportKeys, sender: RequestSender): Array<[string, string]> {
+  const text = transportText(sql);
+  const stamp = `${sender.userAgent} ${sender.platform} ${stampOf(sender.moment)}`;
+  return [
+    ['db', db],
+    ['query', encryptTransportText(text, keys)],
+    ['stoken', signatureOf(text, keys)],
+    ['timeZone', sender.timeZone],
+    ['s', stamp],
+    ['h', fingerprintOf(stamp, keys)],
+  ];
+}

@@ -1,8 +1,7 @@
-import { defineAsyncComponent, markRaw } from 'vue';
 import { matEmail, matEventNote, matLocalFireDepartment, matQrCode, matStyle } from '@quasar/extras/material-icons';
 import type { TabEntry } from './atoms/index/tabEntry';
+import { lazyPage as page } from './lazyPage';
 
-const page = (load: () => Promise<{ default: object }>) => markRaw(defineAsyncComponent(load as never));
 const notYet = page(() => import('./NotAvailable.vue'));
 
 export const visitorTabs: TabEntry[] = [

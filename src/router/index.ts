@@ -1,10 +1,12 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { Platform } from 'quasar';
 import { routes } from './routes';
-import { guardTarget } from './guard';
+import { guardTarget, matchedPath } from './guard';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
 import { onSessionLost } from '@/model/auth';
+import { publicDocumentOf } from '@/utils/publicLinks';
+import { dismissPageNotices } from '@/components/pageNotice';
 
 export function createAppRouter(): Router {
   const router = createRouter({
@@ -13,15 +15,19 @@ export function createAppRouter(): Router {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
   router.beforeEach((to) =>
-    guardTarget(to.path, to.query, {
+    guardTarget(matchedPath(to), to.query, {
       loggedIn: deviceStorage.get(deviceKeys.signedIn) === '1',
       mobile: Boolean(Platform.is.mobile),
+      publicDocument: publicDocumentOf(globalThis.location),
     }),
   );
+  router.afterEach((to, from) => {
+    if (to.path !== from.path) dismissPageNotices();
+  });
   // A stored session that proved void: a page that needs one gives way to the sign-in page.
   onSessionLost(() => {
     const current = router.currentRoute.value;
-    if (guardTarget(current.path, current.query, { loggedIn: false, mobile: false }) !== true) void router.replace('/login2');
+    if (guardTarget(matchedPath(current), current.query, { loggedIn: false, mobile: false }) !== true) void router.replace('/login2');
   });
   return router;
 }

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import type { SessionClub, SessionUser, UserType } from '@/model/types';
+import type { ClubLookup } from '@/model/clubLookup';
 import { getUser } from '@/model/accounts';
 import { countUnreadMessages, countUnreadNews } from '@/model/unreadCounts';
 import { uploadClubImage, type ImageUpload } from '@/model/imageUpload';
@@ -14,6 +15,8 @@ interface DataState {
   unreadNews: number;
   userType: UserType | undefined;
   pushToken: string | undefined;
+  /** The public link's club lookup; pages tell a wrong link from a slow or failed one by it. */
+  clubLookup: ClubLookup;
 }
 
 export const useDataStore = defineStore('data', {
@@ -24,6 +27,7 @@ export const useDataStore = defineStore('data', {
     unreadNews: 0,
     userType: undefined,
     pushToken: undefined,
+    clubLookup: 'none',
   }),
   actions: {
     setUser(value: SessionUser | undefined) {
@@ -47,6 +51,9 @@ export const useDataStore = defineStore('data', {
     },
     setPushToken(value: string | undefined) {
       this.pushToken = value;
+    },
+    setClubLookup(value: ClubLookup) {
+      this.clubLookup = value;
     },
 
     /** True when the visitor's balance changed on the server and was taken over. */

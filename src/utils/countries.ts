@@ -21,7 +21,7 @@ export const countryList: readonly Country[] = [
   { title: 'Беларусь', icon: 'belarus.svg', code: '+375', mask: '(##) ###-##-##', lang: 'bel', currencyName: 'Белорусский рубль', currency: 'BYR', currencySymbol: 'руб' },
   { title: 'Грузия', icon: 'georgia.svg', code: '+995', mask: '(###) ###-###', lang: 'geo', currencyName: 'Грузинский лари', currency: 'GEL', currencySymbol: '₾' },
   { title: 'Казахстан', icon: 'kazakhstan.svg', code: '+77', mask: '(##) ###-##-##', lang: 'kaz', currencyName: 'Казахстанский тенге', currency: 'KZT', currencySymbol: '₸' },
-  { title: 'Кыргыстан', icon: 'kyrgyzstan.svg', code: '+996', mask: '(###) ###-###', lang: 'kir', currencyName: 'Сом', currency: 'KGS', currencySymbol: 'c' },
+  { title: 'Кыргызстан', icon: 'kyrgyzstan.svg', code: '+996', mask: '(###) ###-###', lang: 'kir', currencyName: 'Сом', currency: 'KGS', currencySymbol: 'c' },
   { title: 'Латвия', icon: 'latvia.svg', code: '+371', mask: '##-###-###', lang: 'lav', currencyName: 'Евро', currency: 'EUR', currencySymbol: '€' },
   { title: 'Литва', icon: 'lithuania.svg', code: '+370', mask: '(###) ##-###', lang: 'lit', currencyName: 'Евро', currency: 'EUR', currencySymbol: '€' },
   { title: 'Молдова', icon: 'moldova.svg', code: '+373', mask: '####-####', lang: 'ru-md', currencyName: 'Молдавский лей', currency: 'LEU', currencySymbol: 'L' },

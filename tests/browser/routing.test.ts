@@ -50,6 +50,22 @@ describe('start-up and the guard in a real browser', () => {
     await context.close();
   });
 
+  it.each([
+    ['/online/?c=ab12cd34', desktopContext, '#/online?c=ab12cd34'],
+    ['/callback/?c=ab12cd34', desktopContext, '#/callback?c=ab12cd34'],
+    ['/app-visitor/online/?c=ab12cd34', desktopContext, '#/online?c=ab12cd34'],
+    ['/schedule/?c=ab12cd34', phoneContext, '#/schedule-mobile?c=ab12cd34'],
+    ['/#/Online/?c=ab12cd34', desktopContext, '#/Online/?c=ab12cd34'],
+    ['/#/CALLBACK', desktopContext, '#/CALLBACK'],
+  ])('"%s" opens its public page without a session', async (address, contextOf, hash) => {
+    const context = await contextOf(browser);
+    const page = await context.newPage();
+    await page.goto(address);
+    await page.waitForLoadState('networkidle');
+    expect(hashOf(page.url())).toBe(hash);
+    await context.close();
+  });
+
   it('"/schedule" on a desktop stays', async () => {
     const context = await desktopContext(browser);
     const page = await context.newPage();

@@ -65,6 +65,8 @@ describe('sign-in pages', () => {
     await expect.poll(firstBoxFocused).toBe(true);
     await page.keyboard.type(code);
     await page.waitForURL(/#\/$/);
+    // The sign-in page's notice goes with it.
+    await expect.poll(() => page.getByText('Введён неправильный код подтверждения').count()).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('i'))).toMatch(/^[0-9a-f]{32}$/);
     await page.context().close();
   });

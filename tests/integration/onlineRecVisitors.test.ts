@@ -102,9 +102,9 @@ describe('visitors and families', () => {
     ]);
     const subscriptions = rows.filter((row) => row.is_option === '0').map((row) => Number(row.id));
     expect(subscriptions.sort()).toEqual([SH.parentEan, SH.parentTextNumber, SH.parentUnlimited]);
-    // The options of a subscription that is not active are still usable.
+    // The options of a subscription that is not active are still usable; the read sets no order.
     const options = rows.filter((row) => row.is_option === '1');
-    expect(options.map((row) => [Number(row.id), row.workout_title, row.visits_remain])).toEqual([
+    expect(options.map((row) => [Number(row.id), row.workout_title, row.visits_remain]).sort()).toEqual([
       [SH.parentWithOptions, 'Массаж спины', '3'],
       [SH.parentWithOptions, 'Функциональный тренинг', '0'],
     ]);

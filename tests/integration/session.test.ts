@@ -12,6 +12,7 @@ import { getClub } from '@/model/accounts';
 import { getClubCurrency, loadClubSettings } from '@/model/settings';
 import { brandKnowsPhone, findAccountByCallCode, findAccountByPassword, requestSignInCall, startSession } from '@/model/signIn';
 import { query, setClubDatabase } from '@/model/requests';
+import { api } from '@/boot/http';
 import { publicClubCode } from '@/model/clubCode';
 import { useDataStore } from '@/store/data';
 import { useUiStore } from '@/store/ui';
@@ -92,11 +93,27 @@ describe('session restore', () => {
   });
 
   it.each([
-    ['an unknown code in the hash', 'http://127.0.0.1/online/#/online?c=00000000', false],
-    ['no code at all', 'http://127.0.0.1/online/#/online', false],
-    ['a code in the query part when the hash has none', `http://127.0.0.1/callback/?C=${publicClubCode(OTHER_CLUB_ID)}`, true],
-  ])('public link with %s', async (_case, address, found) => {
+    ['an unknown code in the hash', 'http://127.0.0.1/online/#/online?c=00000000', false, 'not-found'],
+    ['no code at all', 'http://127.0.0.1/online/#/online', false, 'not-found'],
+    ['a code in the query part when the hash has none', `http://127.0.0.1/callback/?C=${publicClubCode(OTHER_CLUB_ID)}`, true, 'found'],
+  ])('public link with %s', async (_case, address, found, lookup) => {
+    const data = useDataStore(store);
     expect(await findClubByCode(store, pageAt(address))).toBe(found);
+    await until(() => data.clubLookup !== 'looking');
+    expect(data.clubLookup).toBe(lookup);
+    expect(data.club !== undefined).toBe(found);
+  });
+
+  it('tells a lookup that got no answer from a wrong link, and is looking until then', async () => {
+    const data = useDataStore(store);
+    let answer!: () => void;
+    const post = vi.spyOn(api, 'post').mockImplementationOnce(() => new Promise((_resolve, reject) => (answer = () => reject(new Error('offline')))));
+    const lookup = findClubByCode(store, pageAt(`http://127.0.0.1/schedule/#/schedule?c=${publicClubCode(DEMO_CLUB_ID)}`));
+    expect(data.clubLookup).toBe('looking');
+    answer();
+    await expect(lookup).rejects.toThrow('offline');
+    expect(data.clubLookup).toBe('failed');
+    post.mockRestore();
   });
 });
 

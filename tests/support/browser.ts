@@ -7,11 +7,13 @@ export const standInUrl = inject('standInUrl');
 
 export const launchBrowser = launchChromium;
 
-/** A phone: small touch screen with a mobile user agent. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...devices['Pixel 7'], baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+/** A phone: small touch screen with a mobile user agent; `width` narrows its screen. */
+export function phoneContext(browser: Browser, width?: number): Promise<BrowserContext> {
+  const phone = devices['Pixel 7'];
+  const viewport = width ? { width, height: phone.viewport.height } : phone.viewport;
+  return browser.newContext({ ...phone, viewport, baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
 }
 
-export function desktopContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+export function desktopContext(browser: Browser, width = 1280): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height: 900 }, baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
 }

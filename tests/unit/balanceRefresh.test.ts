@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { balanceRefresher, LAST_BALANCE_STEP } from '@/pages/pages/balanceRefresh';
+import { balanceRefresher, LAST_BALANCE_STEP } from '@/pages/pages/home/balanceRefresh';
 
 /** Seconds, counted from the chain's start, at which the balance was read. */
 function recordingCheck(answers: (read: number) => boolean | Error) {

@@ -5,8 +5,8 @@ import {
   storedCardIndex,
   withSubscriptionCards,
   type HomeCard,
-} from '@/pages/pages/homeCards';
-import { todayHoursBadge, visitorsLevel } from '@/pages/pages/homeClub';
+} from '@/pages/pages/home/homeCards';
+import { todayHoursBadge, visitorsLevel } from '@/pages/pages/home/homeClub';
 import { parseOpenTime } from '@/model/clubMeta';
 import type { SubscriptionCard } from '@/model/subscriptionCards';
 

@@ -7,17 +7,11 @@ import {
   signatureOf,
   stampOf,
   transportText,
-  type TransportKeys,
 } from '@/model/transportCrypto';
 import { md5Hex } from '@/utils/bytes';
+import { testKeys } from '../support/transportKeys';
 
-const keys: TransportKeys = {
-  aesKeyHex: '000102030405060708090a0b0c0d0e0f',
-  aesIvHex: 'f0e0d0c0b0a090807060504030201000',
-  signLead: 'L'.repeat(20),
-  signTail: 'T'.repeat(11),
-  fingerprintDigits: '47',
-};
+const keys = testKeys;
 // Node's own MD5 and AES, independent of the client's.
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 

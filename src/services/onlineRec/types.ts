@@ -14,6 +14,8 @@ export interface Trainer extends Row {
   rating: Text;
   allow_online_record: Text;
   schedule_scheme: Text;
+  cache_positions: Text;
+  successes: Text;
 }
 
 /** A whole `workouts` row. */

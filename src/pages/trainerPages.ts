@@ -1,0 +1,47 @@
+// The trainer's modal pages that several screens open (the side menu, the home, the pickers of the
+// workout editor and of the active workouts), and the side menu's trainer entries. A page still to be
+// built stands as the placeholder page with its title.
+import type { Component } from 'vue';
+import { matAccountCircle, matFitnessCenter, matGroup, matPaid, matRealEstateAgent } from '@quasar/extras/material-icons';
+import type { PageNavigator } from '@/services/pageNavigator';
+import ComingSoon from './pages/ComingSoon.vue';
+import { lazyPage } from './lazyPage';
+
+export interface ModalEntry {
+  page: Component;
+  /** What the page is always opened with; a built page takes none. */
+  query?: Record<string, unknown>;
+}
+
+const built = (load: () => Promise<{ default: object }>): ModalEntry => ({ page: lazyPage(load) });
+const notYet = (title: string): ModalEntry => ({ page: ComingSoon, query: { title } });
+
+export const trainerPages = {
+  TrainerProfile: notYet('Профиль'),
+  WorkoutsHistory: notYet('История тренировок'),
+  /** The trainer's own entries into the club. */
+  TrainerVisitsHistory: notYet('История посещений'),
+  SalaryHistory: notYet('История по зарплате'),
+  RentHistory: notYet('История по аренде'),
+  /** The visitors of a workout: {workout, allowFinishWorkout?, callback?(workout, doFinishWorkout)}. */
+  EnterVisitorsList: notYet('Посетители тренировки'),
+  /** Picks one visitor: {callback(visitor)}. */
+  SearchVisitor: built(() => import('./pages/trainer/SearchVisitor.vue')),
+} satisfies Record<string, ModalEntry>;
+
+export type TrainerPage = keyof typeof trainerPages;
+
+/** Opens one of the trainer's pages on top of the stack with the caller's query. */
+export function showTrainerPage(pages: PageNavigator, name: TrainerPage, query?: Record<string, unknown>): void {
+  const entry: ModalEntry = trainerPages[name];
+  pages.show(entry.page, entry.query || query ? { ...entry.query, ...query } : undefined);
+}
+
+/** The trainer's entries of the side menu, in their order ("Выйти" follows them). */
+export const trainerMenu: ReadonlyArray<{ title: string; icon: string; page: TrainerPage }> = [
+  { title: 'Профиль', icon: matAccountCircle, page: 'TrainerProfile' },
+  { title: 'История тренировок', icon: matFitnessCenter, page: 'WorkoutsHistory' },
+  { title: 'История посещений', icon: matGroup, page: 'TrainerVisitsHistory' },
+  { title: 'История по зарплате', icon: matPaid, page: 'SalaryHistory' },
+  { title: 'История по аренде', icon: matRealEstateAgent, page: 'RentHistory' },
+];

@@ -1,0 +1,13 @@
+import { matEventNote, matHistory, matHome, matLocalFireDepartment, matTaskAlt } from '@quasar/extras/material-icons';
+import type { TabEntry } from './atoms/index/tabEntry';
+import { lazyPage as page } from './lazyPage';
+
+const notYet = page(() => import('./NotAvailable.vue'));
+
+export const trainerTabs: TabEntry[] = [
+  { name: 'main', icon: matHome, title: 'Главная', page: page(() => import('./pages/trainer/TrainerMain.vue')) },
+  { name: 'schedule', icon: matEventNote, title: 'Расписание', page: notYet },
+  { name: 'workout', icon: matTaskAlt, title: 'Тренировка', page: notYet },
+  { name: 'news', icon: matLocalFireDepartment, title: 'Новости', page: notYet },
+  { name: 'booking_history', icon: matHistory, title: 'История', page: notYet },
+];

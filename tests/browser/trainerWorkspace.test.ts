@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from '../support/browser';
+import { pickedByPage, showPickerPage } from '../support/modalPages';
+import { demoSignIn, trainerDoorIds } from '../../server/db/demo.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const trainer = demoSignIn('trainer');
+const V = trainerDoorIds.visitors;
+
+async function signedInTrainer(width?: number): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  if (width) await page.setViewportSize({ width, height: 800 });
+  await page.goto('/#/login1');
+  await page.getByLabel('Ваш мобильный номер').pressSequentially(trainer.tel.slice(1));
+  await page.getByLabel('Пароль').fill(trainer.password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.waitForURL(/#\/$/);
+  return page;
+}
+
+const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+describe('the trainer workspace', () => {
+  it.each([390, 320])('at %i px shows the trainer, the money strip and today\'s workouts with their places', async (width) => {
+    const page = await signedInTrainer(width);
+    await page.getByText(trainer.name).waitFor();
+    await page.getByText('Тренировки сегодня').waitFor();
+    await page.getByText('Зарплата').waitFor();
+    await page.getByText('Аренда (аванс)').waitFor();
+    // The group in the next hour: seven of ten places, four avatars and the other three on a badge.
+    const group = page.locator('.workout-item').filter({ hasText: 'Функциональный тренинг' }).filter({ hasText: '7/10' });
+    await group.waitFor();
+    await expect.poll(() => group.locator('.visitor-avatar').count()).toBe(4);
+    expect(await group.locator('.visitors-row__more').innerText()).toBe('+3');
+    // The full group.
+    await page.locator('.workout-item').filter({ hasText: 'Хатха-йога' }).filter({ hasText: '3/3' }).waitFor();
+    for (const title of ['Главная', 'Расписание', 'Тренировка', 'Новости', 'История']) {
+      await page.getByRole('button', { name: title, exact: true }).waitFor();
+    }
+    expect(await noSidewaysScroll(page)).toBe(true);
+    await page.screenshot({ path: `.data/screens/trainer-home-${width}.png`, fullPage: true });
+    await page.context().close();
+  });
+
+  it('opens the side menu with the trainer\'s entries and signs out', async () => {
+    const page = await signedInTrainer();
+    await page.locator('#menu').click();
+    for (const entry of ['Профиль', 'История тренировок', 'История посещений', 'История по зарплате', 'История по аренде']) {
+      await page.getByText(entry, { exact: true }).waitFor();
+    }
+    await page.screenshot({ path: '.data/screens/trainer-menu.png' });
+    await page.getByText('История по зарплате').click();
+    await page.getByText('Раздел пока недоступен').waitFor();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.locator('#menu').click();
+    await page.getByText('Выйти').click();
+    await page.waitForURL(/#\/login2$/);
+    await page.context().close();
+  });
+
+  it('finds a visitor by the last digits of the phone and hands the pick back', async () => {
+    const page = await signedInTrainer();
+    await page.getByText('Тренировки сегодня').waitFor();
+    await showPickerPage(page, 'SearchVisitor');
+    await page.getByText('Выберите посетителя').waitFor();
+    const field = page.getByLabel('Поиск');
+    await field.pressSequentially('91');
+    // Two characters search nothing.
+    await page.waitForTimeout(800);
+    expect(await page.locator('.visitor-pick').count()).toBe(0);
+    await field.fill('239108');
+    const row = page.locator('.visitor-pick').filter({ hasText: 'Глеб Миронов' });
+    await row.waitFor();
+    expect(await page.locator('.visitor-pick').count()).toBe(1);
+    await page.screenshot({ path: '.data/screens/trainer-search.png' });
+    await row.click();
+    await page.getByText('Выберите посетителя').waitFor({ state: 'detached' });
+    expect(await pickedByPage(page)).toMatchObject({ id: String(V.noMoney), visitor_id: String(V.noMoney), name: 'Глеб Миронов' });
+    await page.context().close();
+  });
+});
