@@ -30,11 +30,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/boot/dialogPlugin.ts'],
+    ignores: ['src/boot/dialogPlugin.ts', 'src/boot/noticePlugin.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         { name: 'quasar', importNames: ['Dialog'], message: 'Use $q.dialog (useQuasar()): the dialog plugin loads with the first dialog.' },
+        { name: 'quasar', importNames: ['Notify'], message: 'Use showNotice (@/boot/notices) or showPageNotice: the notice plugin loads with the first notice.' },
         { name: '@quasar/extras/material-icons/material-icons.css', message: 'No icon font: icons are SVG.' },
       ],
     },

@@ -26,14 +26,27 @@ export default defineConfig(({ mode }) => {
     // Absolute base: the same build serves "/", "/online/", "/schedule/", "/callback/" and "/app-visitor/...".
     base: '/',
     plugins: [
-      vue({ template: { transformAssetUrls } }),
+      // Every component is written with the Composition API: the Options API's code stays out of the build.
+      vue({ template: { transformAssetUrls }, features: { optionsAPI: false } }),
       quasar({ sassVariables: false }),
       analyticsLoader(env.VITE_ANALYTICS_ID ?? ''),
-      // The sign-in page shows on most first loads; the signed-in home comes after a restore.
-      firstRoutePreload({ eager: ['src/frame/AppLayout.vue', 'src/pages/Login2.vue'], low: ['src/pages/Index.vue', 'src/pages/pages/Main.vue'] }),
+      // Each first load asks early for the chunks of the route it will show.
+      firstRoutePreload({
+        always: ['src/frame/AppLayout.vue', 'node_modules/quasar/icon-set/svg-material-icons.js'],
+        // The booking hub, while it is still the placeholder page.
+        publicPage: ['src/pages/NotAvailable.vue', 'src/model/settings.ts', 'src/services/onlineRec/index.ts'],
+        signedIn: ['src/model/settings.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
+        signedOut: ['src/pages/Login2.vue'],
+      }),
       precompress(),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The toolkit's built-in default language (English) is never shown: the app installs Russian.
+        { find: /^\.\.\/\.\.\/\.\.\/lang\/en-US\.js$/, replacement: 'quasar/lang/ru.js' },
+      ],
+    },
     server: {
       host: '127.0.0.1',
       proxy: Object.fromEntries(

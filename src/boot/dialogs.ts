@@ -2,22 +2,16 @@
 // fields, option groups and toggles that no first screen needs. Until then a chain object keeps
 // what the caller asked of the dialog (callbacks, hide, update) and hands it on once it is open.
 import type { App } from 'vue';
-import type { DialogChainObject, QDialogOptions, QVueGlobals } from 'quasar';
+import type { DialogChainObject } from 'quasar';
+import { lazyPlugin, type ToolkitPlugin } from './lazyPlugin';
+import { reportLoadFailure } from './loadFailure';
 
-type Open = (options: QDialogOptions) => DialogChainObject;
 type Step = (dialog: DialogChainObject) => void;
 
-export function installLazyDialogs(app: App, load = () => import('./dialogPlugin')): void {
-  const $q: QVueGlobals = app.config.globalProperties.$q;
-  let plugin: Promise<Open> | undefined;
+export function installLazyDialogs(app: App, load = async (): Promise<ToolkitPlugin> => (await import('./dialogPlugin')).Dialog as never): void {
+  const loaded = lazyPlugin(app, load);
   // Installing the plugin replaces `$q.dialog` with the toolkit's own.
-  const loaded = () =>
-    (plugin ??= load().then(({ Dialog }) => {
-      (Dialog as unknown as { install(options: { $q: QVueGlobals; parentApp: App }): void }).install({ $q, parentApp: app });
-      return $q.dialog;
-    }));
-
-  $q.dialog = (options) => {
+  app.config.globalProperties.$q.dialog = (options) => {
     let dialog: DialogChainObject | undefined;
     const pending: Step[] = [];
     const step = (action: Step) => {
@@ -33,11 +27,11 @@ export function installLazyDialogs(app: App, load = () => import('./dialogPlugin
       update: (changes) => step((d) => d.update(changes)),
     };
     loaded()
-      .then((open) => {
-        dialog = open(options);
+      .then(($q) => {
+        dialog = $q.dialog(options);
         for (const action of pending.splice(0)) action(dialog);
       })
-      .catch((error: unknown) => console.error('Dialog could not be loaded:', error));
+      .catch(reportLoadFailure);
     return chain;
   };
 }

@@ -1,5 +1,6 @@
 // A data service whose code loads with its first call. Every operation of a data service answers a
 // promise, so an operation called before the code has arrived simply answers once it has.
+import { reportLoadFailure } from './loadFailure';
 
 /** Names that are asked of any object (by promises, by Vue) and are no operation. */
 const NOT_OPERATIONS = new Set(['then', 'toJSON', 'constructor']);
@@ -10,6 +11,7 @@ export function lazyService<T extends object>(load: () => Promise<T>): T {
     (service ??= load().catch((error: unknown) => {
       // The next call tries again: the chunk may load once the network is back.
       service = undefined;
+      reportLoadFailure(error);
       throw error;
     }));
   return new Proxy({} as T, {

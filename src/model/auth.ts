@@ -12,20 +12,14 @@ import { deviceIdentity, isNativeApp } from '@/platform/device';
 import { registerPushNotifications } from '@/platform/push';
 import { setPageTitle } from '@/platform/pageTitle';
 import { publicPageOf } from '@/utils/publicLinks';
+import { announceSessionLost } from './sessionEvents';
 
 export const DEFAULT_TITLE = 'Kelvara - личный кабинет посетителя';
-
-const sessionLostHandlers: Array<() => void> = [];
-
-/** Called when a stored session turned out to be void, so a page that needs one can leave. */
-export function onSessionLost(handler: () => void): void {
-  sessionLostHandlers.push(handler);
-}
 
 function forgetSession(): void {
   deviceStorage.remove(deviceKeys.session);
   deviceStorage.remove(deviceKeys.signedIn);
-  sessionLostHandlers.forEach((handler) => handler());
+  announceSessionLost();
 }
 
 /**

@@ -6,7 +6,7 @@ import { brandPreset } from '@/brand/presets';
 import { settings } from '@/config';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
-import { md5Hex } from '@/utils/bytes';
+import { md5Hex } from '@/utils/md5';
 import { queryMeta, transportErrorOf, type Row } from './requests';
 import { fragment, int, sql } from './sqlValues';
 import { loadAppData } from './settings';

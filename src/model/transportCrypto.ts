@@ -2,7 +2,8 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { offsetText } from '@/utils/timeZone';
-import { base64Of, bytesOfBase64, md5Hex, utf8Bytes, utf8Text } from '@/utils/bytes';
+import { base64Of, bytesOfBase64, utf8Bytes, utf8Text } from '@/utils/bytes';
+import { md5Hex } from '@/utils/md5';
 
 export interface TransportKeys {
   /** AES-128 key and IV as 32 hexadecimal digits each. */

@@ -2,7 +2,7 @@
 // A failure is logged by its status and answer body only: the request configuration carries the
 // employee credentials, so neither it nor the transport's own error object is ever logged or passed on.
 import type { SessionUser } from '@/model/types';
-import { md5Hex } from '@/utils/bytes';
+import { md5Hex } from '@/utils/md5';
 import { HttpError, type BasicAuth, type HttpClient } from '@/utils/httpClient';
 
 export const REST_TIMEOUT_MS = 30_000;

@@ -1,9 +1,16 @@
 import { createPinia, type Pinia } from 'pinia';
-import { loadAppData } from '@/model/settings';
+import { reportLoadFailure } from '@/boot/loadFailure';
 
-/** The app's store (`ui` and `data` live in it); the session and club settings start loading at once. */
+/**
+ * The app's store (`ui` and `data` live in it); the session and club settings start loading at once.
+ * Their code (the query transport) comes in a chunk of its own, which the page has asked for early
+ * when it will restore a session, and which the sign-in page does without until it signs in.
+ */
 export function createStore(): Pinia {
   const store = createPinia();
-  loadAppData(store).catch((error: unknown) => console.error('Loading the session failed:', error));
+  import('@/model/settings').then(
+    ({ loadAppData }) => loadAppData(store).catch((error: unknown) => console.error('Loading the session failed:', error)),
+    reportLoadFailure,
+  );
   return store;
 }

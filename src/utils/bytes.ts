@@ -1,6 +1,4 @@
-// Text, bytes, Base64 and MD5 as the platform's protocol writes them.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+// Text, bytes and Base64 as the platform's protocol writes them.
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -19,9 +17,4 @@ export function base64Of(bytes: Uint8Array): string {
 
 export function bytesOfBase64(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-}
-
-/** MD5 of the text's UTF-8 bytes as 32 lower-case hexadecimal digits. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8Bytes(text)));
 }

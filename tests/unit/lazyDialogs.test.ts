@@ -22,7 +22,7 @@ function fakePlugin() {
       };
     },
   };
-  return { opened, load: vi.fn(async () => ({ Dialog }) as never) };
+  return { opened, load: vi.fn(async () => Dialog as never) };
 }
 
 function appWithToolkit() {

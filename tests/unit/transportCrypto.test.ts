@@ -8,7 +8,7 @@ import {
   stampOf,
   transportText,
 } from '@/model/transportCrypto';
-import { md5Hex } from '@/utils/bytes';
+import { md5Hex } from '@/utils/md5';
 import { testKeys } from '../support/transportKeys';
 
 const keys = testKeys;
