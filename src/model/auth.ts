@@ -68,13 +68,16 @@ function startOffline(store: Pinia): void {
 
 async function loadSession(store: Pinia, type: UserType, clubId: string, objectId: string): Promise<void> {
   const data = useDataStore(store);
+  // Both rows are read at once; the club's still decides first, and without it the user is not taken.
+  const userRead = getUser(objectId, type);
+  userRead.catch(() => undefined);
   const club = await getClub(clubId);
   if (!club) return;
   data.setClub(club);
   deviceStorage.set(deviceKeys.club, club.id);
   setPageTitle(club.title || DEFAULT_TITLE);
 
-  const user = await getUser(objectId, type);
+  const user = await userRead;
   if (!user) return;
   // A restore behind the sign-in page (signed out, "i" kept) neither counts as a login nor registers push.
   const signedIn = deviceStorage.get(deviceKeys.signedIn) === '1';
