@@ -26,6 +26,6 @@ export default function servicesStep({ app, store }: StartupContext): void {
   );
   // The services read the store and the HTTP clients from the app's properties at each call; their
   // code (every statement of every screen) loads with their first operation, not with the first screen.
-  properties.$trainerData = lazyService<TrainerDataService>(async () => new (await import('@/services/trainerData')).TrainerDataService(properties));
+  properties.$trainerData = lazyService<TrainerDataService>(async () => new (await import('@/services/trainerData')).TrainerDataService(properties), ['init']);
   properties.$onlineRec = lazyService<OnlineRecService>(async () => new (await import('@/services/onlineRec')).OnlineRecService(properties));
 }

@@ -31,6 +31,18 @@ describe('a data service loaded with its first operation', () => {
     expect(await service.ping()).toBe('pong');
   });
 
+  it('keeps what is only handed over until the code loads for another call, and passes it on first', async () => {
+    const calls: string[] = [];
+    const load = vi.fn(async () => ({ init: (root: string) => calls.push(`init ${root}`), async work() { calls.push('work'); } }));
+    const service = lazyService(load, ['init']);
+    service.init('root');
+    expect(load).not.toHaveBeenCalled();
+    await service.work();
+    expect(calls).toEqual(['init root', 'work']);
+    service.init('again');
+    expect(calls.at(-1)).toBe('init again');
+  });
+
   it.each(['then', '__v_isRef', '__v_skip', 'toJSON'])('is no thenable and no reactive object: %s is nothing', (name) => {
     expect((lazyService(async () => real) as unknown as Record<string, unknown>)[name]).toBeUndefined();
   });
