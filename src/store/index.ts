@@ -1,5 +1,8 @@
 import { createPinia, type Pinia } from 'pinia';
 import { reportLoadFailure } from '@/boot/loadFailure';
+import { restoreNeeded } from '@/model/restoreNeeded';
+import { deviceStorage } from '@/utils/deviceStorage';
+import { deviceKeys } from '@/utils/deviceKeys';
 
 /**
  * The app's store (`ui` and `data` live in it); the session and club settings start loading at once.
@@ -8,6 +11,11 @@ import { reportLoadFailure } from '@/boot/loadFailure';
  */
 export function createStore(): Pinia {
   const store = createPinia();
+  if (!restoreNeeded(globalThis.location)) {
+    // What the restore does without a session key, without its code.
+    deviceStorage.remove(deviceKeys.signedIn);
+    return store;
+  }
   import('@/model/settings').then(
     ({ loadAppData }) => loadAppData(store).catch((error: unknown) => console.error('Loading the session failed:', error)),
     reportLoadFailure,
