@@ -1,8 +1,8 @@
-// Debian's Chromium from PATH (or CHROMIUM_PATH), driven by Playwright: never a downloaded browser.
+// Debian's Chromium (or CHROMIUM_PATH) for Playwright: the browser tests and the benchmarks.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -14,10 +14,11 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
+/** `args`: further Chromium switches, such as a fake camera. */
+export function launchChromium(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
 }

@@ -2,11 +2,10 @@
 // server that sends a file's precompressed form to a client that accepts it; then the size of every
 // chunk as it goes over the wire, against the budgets of the first screen and of a later page.
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 /** Brotli bytes of the entry with what it imports statically, and of any one later chunk. */
 export const ENTRY_BUDGET = 60 * 1024;
 export const CHUNK_BUDGET = 30 * 1024;
@@ -15,12 +14,24 @@ export const CHUNK_BUDGET = 30 * 1024;
 export const brotli = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    return statSync(file).isDirectory() ? filesUnder(file) : [file];
-  });
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map)$/;
+// Below this a compressed copy saves less than its own request headers.
+const SMALLEST = 1024;
+
+/** Writes "<file>.br" and "<file>.gz" beside every text file of `dir` that compression makes smaller. */
+export function precompressFolder(dir: string): void {
+  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    const file = path.join(dir, entry);
+    if (!COMPRESSIBLE.test(file) || !statSync(file).isFile()) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < SMALLEST) continue;
+    const compressed = brotli(bytes);
+    const gzip = gzipSync(bytes, { level: 9 });
+    if (compressed.length < bytes.length) writeFileSync(`${file}.br`, compressed);
+    if (gzip.length < bytes.length) writeFileSync(`${file}.gz`, gzip);
+  }
 }
+
 
 interface ChunkFacts {
   file: string;
@@ -58,23 +69,22 @@ export function precompress(): Plugin {
       );
     },
     closeBundle() {
-      const sent = new Map<string, number>();
-      for (const file of filesUnder(outDir).filter((name) => COMPRESSIBLE.test(name))) {
-        const bytes = readFileSync(file);
-        const compressed = brotli(bytes);
-        writeFileSync(`${file}.br`, compressed);
-        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
-        sent.set(path.relative(outDir, file), compressed.length);
-      }
-      report(chunks, sent, outDir);
+      precompressFolder(outDir);
+      report(chunks, outDir);
     },
   };
 }
 
-function report(chunks: ChunkFacts[], sent: Map<string, number>, outDir: string): void {
+/** Bytes as sent: the brotli copy, or the file itself where compression did not pay. */
+function sentSize(file: string): number {
+  return existsSync(`${file}.br`) ? statSync(`${file}.br`).size : statSync(file).size;
+}
+
+function report(chunks: ChunkFacts[], outDir: string): void {
   const entry = new Set(entryFiles(chunks));
-  const styles = [...sent.keys()].filter((file) => file.endsWith('.css'));
-  const rows = [...chunks.map((chunk) => chunk.file), ...styles]
+  const styles = readdirSync(path.join(outDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => `assets/${file}`);
+  const sent = new Map([...chunks.map((chunk) => chunk.file), ...styles].map((file) => [file, sentSize(path.join(outDir, file))]));
+  const rows = [...sent.keys()]
     .map((file) => ({ file, raw: statSync(path.join(outDir, file)).size, br: sent.get(file) ?? 0 }))
     .sort((a, b) => Number(entry.has(b.file)) - Number(entry.has(a.file)) || b.br - a.br);
   const lines = rows.map(({ file, raw, br }) => {

@@ -1,10 +1,10 @@
 import '../support/pageGlobals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHash } from 'node:crypto';
 import { createPinia, type Pinia } from 'pinia';
+import { createHash } from 'node:crypto';
+import { askStandIn } from '../support/askStandIn';
 import { standInUrl } from '../support/client';
 import { dbRows } from '../support/db';
-import { askStandIn } from '../support/standIn';
 import { clearPageStorage, pageAt } from '../support/pageGlobals';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, DEMO_CLUB_TITLE, OTHER_CLUB_ID } from '../../server/db/demo.ts';
 import { findClubByCode, logout, restoreAuth, savePushToken } from '@/model/auth';
@@ -236,6 +236,7 @@ describe('store actions', () => {
     expect(url).toMatch(new RegExp(`/uploads/clubdata/club_${DEMO_CLUB_ID}/mob-avatars/avatar-test\\.png$`));
     const served = await askStandIn(url!.replace(/^https?:\/\/[^/]+/, standInUrl));
     expect(served.bytes).toEqual(png);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
 
     expect(await data.uploadImage({ file: new Blob(['<script>'], { type: 'image/png' }), name: 'fake', folder: 'mob-avatars' })).toBeUndefined();
     expect(await data.uploadImage({ file: new Blob([png]), name: '../../escape', folder: 'mob-avatars' })).toBeUndefined();

@@ -1,6 +1,6 @@
-// Chromium driven by Playwright, against the stand-in of this run.
+// Chromium from PATH (or CHROMIUM_PATH), driven by Playwright, against the stand-in of this run.
 import { inject } from 'vitest';
-import { type Browser, type BrowserContext, devices } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, devices } from 'playwright-core';
 import { launchChromium } from '../../scripts/chromium.ts';
 
 export const standInUrl = inject('standInUrl');
@@ -16,4 +16,17 @@ export function phoneContext(browser: Browser, width?: number): Promise<BrowserC
 
 export function desktopContext(browser: Browser, width = 1280): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width, height: 900 }, baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+}
+
+/** Signed in by phone and password on a phone; `beforeLoad` runs before the app's first page loads (a fake clock, say). */
+export async function signedInPhone(browser: Browser, account: { tel: string; password: string }, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await beforeLoad?.(page);
+  await page.goto('/#/login1');
+  await page.getByLabel('Ваш мобильный номер').pressSequentially(account.tel.slice(1));
+  await page.getByLabel('Пароль').fill(account.password);
+  await page.getByLabel('Пароль').press('Enter');
+  await page.waitForURL(/#\/$/);
+  return page;
 }
