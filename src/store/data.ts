@@ -67,8 +67,9 @@ export const useDataStore = defineStore('data', {
 
     /** Counts unread news (any user) and the visitor's unread club messages; answers the message count. */
     async checkUnreadMessages(): Promise<number> {
-      const { countUnreadMessages, countUnreadNews } = await import('@/model/unreadCounts');
+      // The mark as it is when the count is asked for, before its code has loaded.
       const mark = deviceStorage.get(deviceKeys.lastSeenNewsId);
+      const { countUnreadMessages, countUnreadNews } = await import('@/model/unreadCounts');
       const lastSeen = Number(mark);
       countUnreadNews(Number.isSafeInteger(lastSeen) ? lastSeen : 0)
         .then((count) => {
