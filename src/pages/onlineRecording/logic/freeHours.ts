@@ -66,12 +66,17 @@ export function startWindows(entry: SchemeDay, durationMinutes: number): StartWi
   return [{ first: from, last: (to < from ? to + DAY_MINUTES : to) - durationMinutes }];
 }
 
+/** The midnights of the days from `from`'s day to the day of the last minute before `to`. */
+export function spanDays(from: Date, to: Date): Date[] {
+  const days = [atMinute(from, 0)];
+  for (let next = atMinute(from, DAY_MINUTES); next < to; next = atMinute(next, DAY_MINUTES)) days.push(next);
+  return days;
+}
+
 /** The days whose bookings and sessions can take the day's starts: the day itself and, past midnight, the next one. */
 export function daysTouched(day: Date, entry: SchemeDay | undefined, durationMinutes: number): Date[] {
   const reach = entry ? Math.max(0, ...startWindows(entry, durationMinutes).map((window) => window.last + durationMinutes)) : 0;
-  const days = [atMinute(day, 0)];
-  for (let offset = 1; offset * DAY_MINUTES < reach; offset++) days.push(atMinute(day, offset * DAY_MINUTES));
-  return days;
+  return spanDays(day, atMinute(day, reach));
 }
 
 export interface FreeHoursInput {
