@@ -1,43 +1,59 @@
-// The booking pages that other screens open, each loaded in its own chunk the first time it is shown.
-// A page still to be built stands as the placeholder page with its title.
-import type { Component } from 'vue';
+// The booking pages as the modal page stack opens them: each its own chunk, loaded when first opened.
 import type { PageNavigator } from '@/services/pageNavigator';
-import ComingSoon from '@/pages/pages/ComingSoon.vue';
+import type { GroupWorkoutSlot, Id, VisitorCard } from '@/services/onlineRec';
 import { lazyPage } from '@/pages/lazyPage';
 
-interface BookingEntry {
-  page: Component;
-  /** What the page is always opened with; a built page takes none. */
-  query?: Record<string, unknown>;
+/** What the group schedule opens the confirmation with. */
+export interface ScheduleConfirmQuery {
+  workout_id: Id | null;
+  workouts_schedule_id: Id;
+  workout_schedule: GroupWorkoutSlot;
+  /** The slot's start on its day. */
+  date: Date;
 }
 
-const built = (load: () => Promise<{ default: object }>): BookingEntry => ({ page: lazyPage(load) });
-const notYet = (title: string): BookingEntry => ({ page: ComingSoon, query: { title } });
+/** What a booking page opens the final page with. */
+export interface FinalPageQuery {
+  /** The person booked when the booking page had one chosen; none for a guest. */
+  visitor?: Pick<VisitorCard, 'id' | 'name' | 'avatar_url'>;
+  workout_id: Id;
+  employee_id: Id;
+  /** "YYYY-MM-DD HH:mm". */
+  date: string;
+  disable_swipe: true;
+}
 
 export const bookingPages = {
   /** The hub: a group workout from the schedule, a search by trainer, a search by workout. */
-  OnlineRecording: built(() => import('./OnlineRecording.vue')),
-  ORPageSchedule: notYet('Групповые тренировки'),
-  ORPageTrainers: built(() => import('./ORPageTrainers.vue')),
+  OnlineRecording: lazyPage(() => import('./OnlineRecording.vue')),
+  ORPageSchedule: lazyPage(() => import('./ORPageSchedule.vue')),
+  /** `ScheduleConfirmQuery` */
+  ORPageScheduleConfirm: lazyPage(() => import('./ORPageScheduleConfirm.vue')),
+  ORPageTrainers: lazyPage(() => import('./ORPageTrainers.vue')),
   /** {id: trainer id} */
-  ORTrainerInfo: built(() => import('./ORTrainerInfo.vue')),
+  ORTrainerInfo: lazyPage(() => import('./ORTrainerInfo.vue')),
   /** {id: trainer id} */
-  ORTrainerFeedback: built(() => import('./ORTrainerFeedback.vue')),
+  ORTrainerFeedback: lazyPage(() => import('./ORTrainerFeedback.vue')),
   /** Without a query the booking list; with {callback(workout)} a picker. */
-  ORPageWorkouts: built(() => import('./ORPageWorkouts.vue')),
+  ORPageWorkouts: lazyPage(() => import('./ORPageWorkouts.vue')),
   /** {id: workout id} */
-  ORPageTrainersForWorkout: built(() => import('./ORPageTrainersForWorkout.vue')),
+  ORPageTrainersForWorkout: lazyPage(() => import('./ORPageTrainersForWorkout.vue')),
   /** {workout_id, employee_id} */
-  ORPageSelectDay: built(() => import('./ORPageSelectDay.vue')),
+  ORPageSelectDay: lazyPage(() => import('./ORPageSelectDay.vue')),
   /** {visitor, visitors, commit(person)} */
-  ORSelectVisitorChildren: built(() => import('./ORSelectVisitorChildren.vue')),
-  ORFinalPage: notYet('Онлайн-запись'),
-} satisfies Record<string, BookingEntry>;
+  ORSelectVisitorChildren: lazyPage(() => import('./ORSelectVisitorChildren.vue')),
+  /** `FinalPageQuery` */
+  ORFinalPage: lazyPage(() => import('./ORFinalPage.vue')),
+};
 
 export type BookingPage = keyof typeof bookingPages;
 
 /** Opens one of the booking pages on top of the stack with the caller's query. */
 export function showBookingPage(pages: PageNavigator, name: BookingPage, query?: Record<string, unknown>): void {
-  const entry: BookingEntry = bookingPages[name];
-  pages.show(entry.page, entry.query || query ? { ...entry.query, ...query } : undefined);
+  pages.show(bookingPages[name], query);
+}
+
+/** Where the visitor workspace's booking buttons lead: the booking hub, opened with no query. */
+export function openBooking(pages: PageNavigator): void {
+  showBookingPage(pages, 'OnlineRecording');
 }
