@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import dayjs from 'dayjs';
 import { launchBrowser, phoneContext } from '../support/browser';
 import { dbRows } from '../support/db';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
 import { publicClubCode } from '@/model/clubCode';
-import { DEMO_CLUB_ID, demoSignIn, personalBookingIds } from '../../server/db/demo.ts';
+import { DEMO_CLUB_ID, demoIds, demoSignIn, personalBookingIds } from '../../server/db/demo.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,6 +38,7 @@ async function signedInVisitor(): Promise<Page> {
 
 /** The modal page in front. */
 const top = (page: Page) => page.locator('.modal-page__screen:not(.drowned)').last();
+const tomorrow = () => dayjs().add(1, 'day').format('YYYY-MM-DD');
 const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 const offeredTimes = async (page: Page) => {
   await top(page).locator('.or-hours__chip, .or-hours__empty').first().waitFor();
@@ -139,14 +141,74 @@ describe('the day choice', () => {
     await top(page).locator('.or-workout').filter({ hasText: 'Занятие один на один' }).click();
     await top(page).locator('.days-strip__chip').nth(1).click();
     const times = await offeredTimes(page);
-    // Booked 09:00-10:30 and 14:00-15:00; the late group 21:00-22:00.
-    expect(times.slice(0, 2)).toEqual(['10:30', '11:00']);
-    expect(times).toContain('13:00');
-    expect(times).not.toContain('13:30');
-    expect(times).not.toContain('14:30');
-    expect(times).toContain('15:00');
-    expect(times).not.toContain('20:30');
+    // Booked 09:00-10:30 and 14:00-15:00; the late group 21:00-22:00 (other groups vary by weekday).
+    for (const taken of ['09:00', '09:30', '10:00', '13:30', '14:00', '14:30', '20:30']) expect(times).not.toContain(taken);
+    // A time that ends as a booking begins, and one that begins as it ends.
+    for (const free of ['13:00', '15:00']) expect(times).toContain(free);
     expect(times.at(-1)).toBe('22:00');
+    await page.context().close();
+  });
+});
+
+describe('booking', () => {
+  it('books a guest on tomorrow\'s first free time by trainer search, and that time is then taken', async () => {
+    const page = await guestPage();
+    await page.getByText('Поиск по тренеру').click();
+    await top(page).getByText('Дмитрий Соколов').click();
+    await top(page).locator('.or-workout').filter({ hasText: 'Занятие один на один' }).click();
+    await top(page).locator('.days-strip__chip').nth(1).click();
+    const [first] = await offeredTimes(page);
+    await top(page).locator('.or-hours__chip').filter({ hasText: first }).click();
+    await top(page).getByLabel('Имя и фамилия').fill('Нина Гостева');
+    await top(page).getByLabel('Мобильный номер').pressSequentially('9165557070');
+    await top(page).getByRole('button', { name: 'Записаться на тренировку' }).click();
+    const dialog = page.locator('.q-dialog');
+    await dialog.getByLabel('E-mail').fill('nina@example.ru');
+    await dialog.getByLabel('Дата рождения').pressSequentially('12031994');
+    await dialog.getByRole('button', { name: 'Записаться на тренировку' }).click();
+    await top(page).getByText('Вы записаны на тренировку').waitFor();
+
+    const start = `${tomorrow()} ${first}`;
+    const rows = await dbRows<{ enter: string; leave: string; name: string }>(
+      `select date_format(b.enter_date, '%Y-%m-%d %H:%i') as enter, date_format(b.leave_date, '%Y-%m-%d %H:%i') as \`leave\`, v.name
+       from ${db}.booking b join ${db}.visitors v on v.id = b.visitor_id where b.employee_id = ? and b.enter_date = ? and b.is_canceled = 0`,
+      [demoIds.employees.functionalTrainer, start],
+    );
+    expect(rows).toEqual([{ enter: start, leave: dayjs(start).add(60, 'minute').format('YYYY-MM-DD HH:mm'), name: 'Нина Гостева' }]);
+
+    await top(page).getByRole('button', { name: 'Закрыть' }).click();
+    await page.getByText('Поиск по тренеру').click();
+    await top(page).getByText('Дмитрий Соколов').click();
+    await top(page).locator('.or-workout').filter({ hasText: 'Занятие один на один' }).click();
+    await top(page).locator('.days-strip__chip').nth(1).click();
+    expect(await offeredTimes(page)).not.toContain(first);
+    await page.context().close();
+  });
+
+  it('books the signed-in visitor\'s child by workout search, and the bookings tab shows it', async () => {
+    const page = await signedInVisitor();
+    await page.getByRole('button', { name: 'Тренировки', exact: true }).click();
+    await page.locator('.scheduled-workouts').getByText('Записаться на тренировку').click();
+    await top(page).getByText('Поиск по тренировке').click();
+    await top(page).getByRole('tab', { name: 'Групповые' }).click();
+    await top(page).getByText('Хатха-йога').click();
+    await top(page).getByText('Марина Орлова').click();
+    await top(page).locator('.days-strip__chip').nth(1).click();
+    await offeredTimes(page);
+    await top(page).locator('.or-hours__chip').filter({ hasText: '09:00' }).click();
+    await top(page).locator('.or-day__visitor').click();
+    await top(page).getByText('Выберите посетителя').waitFor();
+    await top(page).locator('.q-item').filter({ hasText: 'Миша Смирнов' }).click();
+    await top(page).locator('.or-day__visitor').filter({ hasText: 'Миша Смирнов' }).waitFor();
+    await top(page).getByRole('button', { name: 'Записаться на тренировку' }).click();
+    await top(page).getByText('Вы записаны на тренировку').waitFor();
+    await top(page).getByText('Миша Смирнов').waitFor();
+    await top(page).getByRole('button', { name: 'Закрыть' }).click();
+
+    const child = page.locator('.scheduled-workouts .sw-item').filter({ hasText: 'Хатха-йога' }).filter({ hasText: 'Миша Смирнов' });
+    await child.first().waitFor();
+    const places = await dbRows(`select id from ${db}.workouts_schedule_visitors where visitor_id = ? and date = ?`, [demoIds.visitors.child, `${tomorrow()} 09:00`]);
+    expect(places).toHaveLength(1);
     await page.context().close();
   });
 });
