@@ -254,6 +254,37 @@ export const trainerDoorIds = {
   },
 } as const;
 
+/**
+ * Ids of the personal booking demo (club 71, module `seedPersonalBooking.ts`): trainers with each kind
+ * of working scheme, their reviews, a short personal workout, and bookings that take some of
+ * tomorrow's half hours.
+ */
+export const personalBookingIds = {
+  employees: {
+    /** Works in shifts: no personal times are offered. */
+    shiftTrainer: 3001,
+    /** No working scheme at all. */
+    noSchemeTrainer: 3002,
+    /** Evenings 18:00-02:00, Mondays off. */
+    nightTrainer: 3003,
+  },
+  workouts: {
+    /** Personal, 45 minutes. */
+    stretching: 3001,
+  },
+  booking: {
+    /** The functional trainer tomorrow 09:00-10:30. */
+    functionalTomorrowMorning: 3001,
+    /** The functional trainer tomorrow 14:00-15:00, booked by the demo visitor's child. */
+    functionalTomorrowChild: 3002,
+    /** The night trainer tomorrow 20:00-21:30. */
+    nightTomorrowEvening: 3003,
+    /** The night trainer the day after tomorrow 00:30-01:30, inside tomorrow's evening shift. */
+    nightAfterMidnight: 3004,
+  },
+  reviews: { first: 3001 },
+} as const;
+
 /** Rows of the visitor's subscriptions, chat, news and balance history added for the visitor tabs (ids 5000–5999). */
 export const visitorTabsIds = {
   subscriptionsHistory: {

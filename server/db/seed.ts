@@ -15,6 +15,7 @@ import {
 import { trainerDoorTables } from './seedTrainerDoor.ts';
 import { visitorTabsRows } from './seedVisitorTabs.ts';
 import { groupBookingDemo } from './seedGroupBooking.ts';
+import { personalBookingTables } from './seedPersonalBooking.ts';
 
 type Value = string | number | null;
 export type Row = Record<string, Value>;
@@ -31,7 +32,7 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
-  const tables = [...mainDatabase(cal), ...demoClub(cal), ...visitorTabsRows(cal), ...otherClub(), ...trainerDoorTables(cal)];
+  const tables = [...mainDatabase(cal), ...demoClub(cal), ...visitorTabsRows(cal), ...otherClub(), ...trainerDoorTables(cal), ...personalBookingTables(cal)];
   tables.push(...groupBookingDemo(today));
   await conn.beginTransaction();
   try {
@@ -295,7 +296,7 @@ function visitorRows(): Row[] {
   ];
 }
 
-interface SchemeDay {
+export interface SchemeDay {
   active: boolean;
   startTime: string;
   endTime: string;
@@ -305,15 +306,15 @@ interface SchemeDay {
   interval4: string;
 }
 
-function workingDay(startTime: string, endTime: string, intervals: string[] = []): SchemeDay {
+export function workingDay(startTime: string, endTime: string, intervals: string[] = []): SchemeDay {
   const [interval1 = '', interval2 = '', interval3 = '', interval4 = ''] = intervals;
   return { active: true, startTime, endTime, interval1, interval2, interval3, interval4 };
 }
 
-const DAY_OFF: SchemeDay = { ...workingDay('', ''), active: false };
+export const DAY_OFF: SchemeDay = { ...workingDay('', ''), active: false };
 
 /** A trainer's weekly working scheme, Monday first. */
-const scheme = (days: SchemeDay[]) => JSON.stringify({ shiftWork: false, days });
+export const scheme = (days: SchemeDay[]) => JSON.stringify({ shiftWork: false, days });
 
 function employeeRows(): Row[] {
   const weekdays = workingDay('09:00', '21:00');

@@ -12,7 +12,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'success', component: () => import('@/pages/PaymentSuccess.vue') },
       { path: 'login1', component: () => import('@/pages/Login.vue') },
       { path: 'login2', component: () => import('@/pages/Login2.vue') },
-      { path: 'online', component: notYet },
+      { path: 'online', component: () => import('@/pages/onlineRecording/OnlineRecording.vue') },
       { path: 'schedule-mobile', component: () => import('@/pages/onlineRecording/ORPageSchedule.vue') },
     ],
   },
