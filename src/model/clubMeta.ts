@@ -17,6 +17,7 @@ export type MetaParam =
   | 'disable-same-t-b'
   | 'mob-app-settings'
   | 'open-time'
+  | 'callback-page'
   | 'allow-news'
   | 'or-show-price';
 

@@ -17,6 +17,6 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/schedule', component: notYet },
-  { path: '/callback', component: notYet },
+  { path: '/callback', component: () => import('@/pages/onlineRecording/ORPageCallback.vue') },
   { path: '/:pathMatch(.*)*', component: () => import('@/pages/NotFound.vue') },
 ];
