@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath } from 'node:url';
+import { webPushWorker } from './build/webPushWorker.ts';
 
 /** The analytics counter's loader in the page head, only when a counter id is configured. */
 function analyticsLoader(counterId: string): Plugin {
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       analyticsLoader(env.VITE_ANALYTICS_ID ?? ''),
+      webPushWorker(env),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
