@@ -13,6 +13,7 @@ import {
   demoSignIns,
 } from './demo.ts';
 import { trainerDoorTables } from './seedTrainerDoor.ts';
+import { scheduleTableTables } from './seedScheduleTable.ts';
 
 type Value = string | number | null;
 export type Row = Record<string, Value>;
@@ -30,6 +31,7 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
   const tables = [...mainDatabase(cal), ...demoClub(cal), ...otherClub(), ...trainerDoorTables(cal)];
+  tables.push(...scheduleTableTables(cal));
   await conn.beginTransaction();
   try {
     for (const { table, rows } of tables) await insertRows(conn, table, rows);
