@@ -2,7 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath } from 'node:url';
-import { webPushWorker } from './build/webPushWorker.ts';
+import { precompress, preloadFirstRoutes } from './scripts/buildPlugins.ts';
+import { webPushWorker } from './scripts/webPushWorker.ts';
 
 /** The analytics counter's loader in the page head, only when a counter id is configured. */
 function analyticsLoader(counterId: string): Plugin {
@@ -28,6 +29,9 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       analyticsLoader(env.VITE_ANALYTICS_ID ?? ''),
+      // The frame and the sign-in page every first visit shows; the signed-in home after them.
+      preloadFirstRoutes([{ module: 'src/frame/AppLayout.vue' }, { module: 'src/pages/Login2.vue' }, { module: 'src/pages/Index.vue', low: true }]),
+      precompress(),
       webPushWorker(env),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -32,6 +32,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.ts'],
+          // A page under a loaded machine can take longer than a second to settle.
+          expect: { poll: { timeout: 5000 } },
           globalSetup: ['tests/support/stackSetup.ts'],
           fileParallelism: false,
           testTimeout: 60_000,

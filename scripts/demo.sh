@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The demo: MariaDB with fresh demo data, the stand-in, and the built client on http://127.0.0.1:$PORT.
+# The demo: MariaDB (demo data on first use; what users wrote is kept across restarts), the stand-in,
+# and the built client on http://127.0.0.1:$PORT.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --no-browser

@@ -106,6 +106,29 @@ export const demoIds = {
   news: { studio: 1, yogaTimetable: 2, kidsWeekend: 3, archived: 4 },
 } as const;
 
+/**
+ * Ids of the group booking's own demo rows of club 71 (new rows of shared tables: 1000–1999).
+ * Weekly blocks: the entry of the block's n-th weekday has the id `first + n`.
+ */
+export const groupBookingIds = {
+  workouts: {
+    /** Free (price 0); colour "#0AF". */
+    stretching: 1001,
+    /** Colour "blue", which is no colour code: no band. */
+    pilates: 1002,
+  },
+  schedule: {
+    /** Weekly on Monday, Wednesday and Friday at 20:00. */
+    stretchingWeekly: { first: 1001, weekdays: [1, 3, 5], time: '20:00' },
+    /** Weekly on Tuesday, Thursday and Saturday at 10:30. */
+    pilatesWeekly: { first: 1004, weekdays: [2, 4, 6], time: '10:30' },
+    /** One-off, starting 30 minutes after the seed: inside the club's lead time of one hour. */
+    startingSoon: 1010,
+    /** One-off pilates in ten days at 19:00. */
+    pilatesOneOff: 1011,
+  },
+} as const;
+
 /** Rows of the seven-day table in club 71 (shared tables: ids 7000 to 7999). */
 export const scheduleTableIds = {
   schedule: {
@@ -242,5 +265,25 @@ export const trainerDoorIds = {
   booking: {
     /** A 30-minute personal booking of the demo trainer today, after the next hour's group. */
     shortPersonal: 2001,
+  },
+} as const;
+
+/** Rows of the visitor's subscriptions, chat, news and balance history added for the visitor tabs (ids 5000–5999). */
+export const visitorTabsIds = {
+  subscriptionsHistory: {
+    /** Active, unlimited in time of the month kind (30 freeze days), never frozen: freeze_days NULL. */
+    parentToFreeze: 5001,
+    /** Active, all 8 visits made. */
+    parentUsedUp: 5002,
+    /** Active, its 14 freeze days used by earlier freezes. */
+    parentNoFreezeDays: 5003,
+    /** The child's, with a planned freeze open-ended (days_limit 0). */
+    childPlannedFreeze: 5004,
+  },
+  /** 240 older messages of the demo visitor's chat: with the seed's ten, 250 in all. */
+  messages: { first: 5001, count: 240 },
+  news: {
+    /** Its HTML holds a script and an onerror handler that must never run. */
+    hostileHtml: 5001,
   },
 } as const;

@@ -60,3 +60,20 @@ CREATE TABLE dev_push_outbox (
   created_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP,
   KEY idx_club_recipient (club_id, type, recipient_id)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+-- Development only: top-ups waiting on the stand-in's own payment page, until paid.
+CREATE TABLE dev_payments (
+  token CHAR(36) PRIMARY KEY,
+  db VARCHAR(32) NOT NULL,
+  visitor_id INT NOT NULL,
+  sum DECIMAL(12,2) NOT NULL,
+  description TEXT NOT NULL,
+  paid TINYINT NOT NULL DEFAULT 0,
+  created_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+-- Development only: when the last sign-in call to each phone was placed (one call per 30 s).
+CREATE TABLE dev_sign_in_calls (
+  tel VARCHAR(20) PRIMARY KEY,
+  placed_at DATETIME NOT NULL
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

@@ -13,6 +13,8 @@ import {
   demoSignIns,
 } from './demo.ts';
 import { trainerDoorTables } from './seedTrainerDoor.ts';
+import { visitorTabsRows } from './seedVisitorTabs.ts';
+import { groupBookingDemo } from './seedGroupBooking.ts';
 import { scheduleTableTables } from './seedScheduleTable.ts';
 
 type Value = string | number | null;
@@ -30,7 +32,8 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
-  const tables = [...mainDatabase(cal), ...demoClub(cal), ...otherClub(), ...trainerDoorTables(cal)];
+  const tables = [...mainDatabase(cal), ...demoClub(cal), ...visitorTabsRows(cal), ...otherClub(), ...trainerDoorTables(cal)];
+  tables.push(...groupBookingDemo(today));
   tables.push(...scheduleTableTables(cal));
   await conn.beginTransaction();
   try {
@@ -252,7 +255,7 @@ function demoClub(cal: Calendar): TableRows[] {
 const shownTel = (tel: string) => `+${tel[0]} (${tel.slice(1, 4)}) ${tel.slice(4, 7)}-${tel.slice(7, 9)}-${tel.slice(9, 11)}`;
 
 const parent = demoSignIn('visitor');
-const CHILD_NAME = 'Миша Смирнов';
+export const CHILD_NAME = 'Миша Смирнов';
 const demoTrainer = demoSignIn('trainer');
 const TRAINER_NAMES: Record<number, string> = {
   [E.demoTrainer]: demoTrainer.name,
@@ -553,23 +556,27 @@ function subscriptionKindRows(): Row[] {
 }
 
 /** Twelve digits and their EAN-13 check digit. */
-function ean13(twelveDigits: string): string {
+export function ean13(twelveDigits: string): string {
   if (!/^\d{12}$/.test(twelveDigits)) throw new Error(`EAN-13 needs 12 digits, got "${twelveDigits}"`);
   const sum = [...twelveDigits].reduce((total, digit, i) => total + Number(digit) * (i % 2 ? 3 : 1), 0);
   return twelveDigits + ((10 - (sum % 10)) % 10);
 }
 
-function subscriptionRows(cal: Calendar, parentVisits: Row[], childVisits: Row[]): Row[] {
-  const used = (id: number, visits: Row[]) => visits.filter((v) => v.subscriptions_history_id === id).length;
-  const sold = (id: number, kind: number, title: string, number: string, issued: number, valid: number, extra: Row = {}): Row => ({
-    id,
-    subscription_id: kind,
+/** A subscription sold to the demo visitor: active, unlimited by visits and never frozen unless `extra` says otherwise. */
+export function soldSubscription(
+  cal: Calendar,
+  sale: { id: number; kind: number; title: string; number: string; issued: number; valid: number },
+  extra: Row = {},
+): Row {
+  return {
+    id: sale.id,
+    subscription_id: sale.kind,
     visitor_id: V.parent,
-    title,
-    number,
+    title: sale.title,
+    number: sale.number,
     status: 'active',
-    issued_date: cal.date(issued),
-    valid_date: cal.date(valid),
+    issued_date: cal.date(sale.issued),
+    valid_date: cal.date(sale.valid),
     visits_count: 0,
     visits_left: 0,
     is_time: 0,
@@ -580,9 +587,15 @@ function subscriptionRows(cal: Calendar, parentVisits: Row[], childVisits: Row[]
     freeze_date: null,
     freeze_days: 0,
     cache_visitor: parent.name,
-    created_at: cal.at(issued, '10:00'),
+    created_at: cal.at(sale.issued, '10:00'),
     ...extra,
-  });
+  };
+}
+
+function subscriptionRows(cal: Calendar, parentVisits: Row[], childVisits: Row[]): Row[] {
+  const used = (id: number, visits: Row[]) => visits.filter((v) => v.subscriptions_history_id === id).length;
+  const sold = (id: number, kind: number, title: string, number: string, issued: number, valid: number, extra: Row = {}) =>
+    soldSubscription(cal, { id, kind, title, number, issued, valid }, extra);
   return [
     sold(SH.parentEan, 2, '10 занятий хатха-йогой', ean13('460712345001'), -15, 45, { visits_count: 10, visits_left: used(SH.parentEan, parentVisits) }),
     sold(SH.parentTextNumber, 3, '8 персональных тренировок', 'A-1024', -20, 40, {

@@ -1,6 +1,7 @@
 // Reading one signed, encrypted statement of the query endpoint.
 import { createDecipheriv, createHash } from 'node:crypto';
 import type { QueryKeys } from '../config.ts';
+import { sessionTimeZone } from '../db/timeZones.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -14,7 +15,6 @@ export interface QueryForm {
 }
 
 export const DATABASE_NAME = /^(kelvara|club_[0-9]+)$/;
-export const TIME_ZONE = /^[+-][0-9]{2}:[0-9]{2}$/;
 
 export function fingerprintOf(stamp: string, keys: QueryKeys): string {
   const m = md5(stamp);
@@ -33,25 +33,26 @@ function decryptTransportText(cipherBase64: string, keys: QueryKeys): string {
 }
 
 export type Verdict =
-  | { ok: true; sql: string }
-  | { ok: false; status: 400 | 403; reason: string };
+  | { ok: true; sql: string; db: string; timeZone: string }
+  | { ok: false; status: 400 | 403; reason: string; db?: string };
 
 /** Checks the form and recovers the statement; nothing may run unless this says ok. */
 export function readStatement(form: Partial<QueryForm>, keys: QueryKeys): Verdict {
   const { db, query, stoken, timeZone, s, h } = form;
   if (!db || !DATABASE_NAME.test(db)) return { ok: false, status: 400, reason: 'bad db' };
-  if (!timeZone || !TIME_ZONE.test(timeZone)) return { ok: false, status: 400, reason: 'bad timeZone' };
-  if (!query || !stoken || !s || !h) return { ok: false, status: 400, reason: 'missing field' };
-  if (fingerprintOf(s, keys) !== h) return { ok: false, status: 403, reason: 'bad fingerprint' };
+  const zone = sessionTimeZone(timeZone ?? '');
+  if (!zone) return { ok: false, status: 400, reason: 'bad timeZone', db };
+  if (!query || !stoken || !s || !h) return { ok: false, status: 400, reason: 'missing field', db };
+  if (fingerprintOf(s, keys) !== h) return { ok: false, status: 403, reason: 'bad fingerprint', db };
   let transportText: string;
   try {
     if (query.length % 4 !== 0 || Buffer.from(query, 'base64').length % 16 !== 0) throw new Error('length');
     transportText = decryptTransportText(query, keys);
   } catch {
-    return { ok: false, status: 403, reason: 'undecryptable statement' };
+    return { ok: false, status: 403, reason: 'undecryptable statement', db };
   }
   if (md5(keys.signLead + transportText + keys.signTail) !== stoken) {
-    return { ok: false, status: 403, reason: 'bad signature' };
+    return { ok: false, status: 403, reason: 'bad signature', db };
   }
-  return { ok: true, sql: Buffer.from(transportText, 'base64').toString('utf8') };
+  return { ok: true, sql: Buffer.from(transportText, 'base64').toString('utf8'), db, timeZone: zone };
 }

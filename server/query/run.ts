@@ -1,37 +1,31 @@
-// Runs one client statement in the named database and the client's time zone, and shapes the answer.
-import type { ResultSetHeader, RowDataPacket } from 'mysql2';
-import type { Pool } from '../db/pool.ts';
+// One client statement with this request's settings alone: the time zone of the request, the
+// sql_mode the client's statements need and the time limit hold for this statement and end with it.
+// Only the kinds of statement the client sends are run; nothing else can change a session.
+import type { Outcome } from './statementPool.ts';
 
 export type StatementAnswer = Record<string, string | null>[] | { id: number | boolean };
 
-const knownDatabases = new Set<string>();
+// An upsert is an insert; "set", "start transaction", "lock", "kill", "handler", ... are refused.
+const RUNNABLE = new Set(['select', 'insert', 'update', 'delete']);
 
-async function databaseExists(pool: Pool, db: string): Promise<boolean> {
-  if (knownDatabases.has(db)) return true;
-  const [rows] = await pool.query<RowDataPacket[]>('SELECT 1 FROM information_schema.SCHEMATA WHERE SCHEMA_NAME = ?', [db]);
-  if (rows.length) knownDatabases.add(db);
-  return rows.length > 0;
+/** The statement's first word in lower case ("other" when it starts with none), safe to log. */
+export function statementKind(sql: string): string {
+  return /^\s*([A-Za-z]{1,16})\b/.exec(sql)?.[1].toLowerCase() ?? 'other';
 }
 
-export class UnknownDatabase extends Error {}
+export const isRunnable = (kind: string) => RUNNABLE.has(kind);
 
-function shape(result: unknown): StatementAnswer {
-  if (Array.isArray(result)) return result as Record<string, string | null>[];
-  const header = result as ResultSetHeader;
+/**
+ * `timeZone` is a checked session zone. Backslash escapes and double-quoted strings must keep
+ * working, and the client writes "" into date columns: no strict mode.
+ */
+export function withRequestSettings(sql: string, timeZone: string, seconds: number): string {
+  return `SET STATEMENT time_zone = '${timeZone}', sql_mode = 'NO_ENGINE_SUBSTITUTION', max_statement_time = ${seconds} FOR ${sql}`;
+}
+
+export function answerOf(outcome: Outcome): StatementAnswer {
+  if ('rows' in outcome) return outcome.rows;
   // An insert answers its new id; anything else whether it matched a row.
-  if (header.insertId) return { id: header.insertId };
-  return { id: header.affectedRows > 0 };
-}
-
-export async function runStatement(pool: Pool, db: string, timeZone: string, sql: string): Promise<StatementAnswer> {
-  if (!(await databaseExists(pool, db))) throw new UnknownDatabase(db);
-  const conn = await pool.getConnection();
-  try {
-    await conn.query(`USE \`${db}\``);
-    await conn.query('SET time_zone = ?', [timeZone]);
-    const [result] = await conn.query(sql);
-    return shape(result);
-  } finally {
-    conn.release();
-  }
+  if (outcome.insertId) return { id: outcome.insertId };
+  return { id: outcome.affectedRows > 0 };
 }

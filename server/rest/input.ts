@@ -3,7 +3,7 @@
 import type { RowDataPacket } from 'mysql2';
 import type { PoolConnection } from 'mysql2/promise';
 import type { Pool } from '../db/pool.ts';
-import { TIME_ZONE } from '../query/protocol.ts';
+import { sessionTimeZone } from '../db/timeZones.ts';
 
 export class BadInput extends Error {}
 
@@ -46,17 +46,17 @@ export async function clubDatabase(pool: Pool, clubIdValue: unknown): Promise<{ 
   return { clubId, db };
 }
 
-/**
- * Runs `work` on one connection of its own, in the client's time zone when it sent one (pooled
- * connections keep whatever zone a client statement set last).
- */
+/** Runs `work` on one connection of its own, in the client's time zone when it sent one. */
 export async function onConnection<T>(pool: Pool, timeZone: unknown, work: (conn: PoolConnection) => Promise<T>): Promise<T> {
+  const zone = typeof timeZone === 'string' ? sessionTimeZone(timeZone) : undefined;
   const conn = await pool.getConnection();
   try {
-    if (typeof timeZone === 'string' && TIME_ZONE.test(timeZone)) await conn.query('SET time_zone = ?', [timeZone]);
-    else await conn.query('SET time_zone = DEFAULT');
+    if (zone) await conn.query('SET time_zone = ?', [zone]);
     return await work(conn);
   } finally {
-    conn.release();
+    // The next user of the connection starts in the server's zone, or gets a new connection.
+    const reset = !zone || (await conn.query('SET time_zone = DEFAULT').then(() => true, () => false));
+    if (reset) conn.release();
+    else conn.destroy();
   }
 }

@@ -14,18 +14,21 @@ export interface Push {
 }
 
 const OUTBOX_READ_LIMIT = 200;
+// The outbox's text column (TEXT) holds this many bytes; a longer text is refused, not cut.
+const TEXT_COLUMN_BYTES = 65_535;
 
 /** One queue item as the client sends it. */
 export function pushOf(item: unknown): Push {
   const { type, id, text } = (item ?? {}) as Record<string, unknown>;
   if (type !== 'trainer' && type !== 'visitor') throw new BadInput('push type must be "trainer" or "visitor"');
   if (typeof text !== 'string' || text.trim() === '') throw new BadInput('push text missing');
+  if (Buffer.byteLength(text, 'utf8') > TEXT_COLUMN_BYTES) throw new BadInput('push text too long');
   return { type, id: wholeId(id, 'push recipient id'), text };
 }
 
 export async function recordPushes(pool: Pool, clubId: number, pushes: Push[], source: string): Promise<void> {
   if (pushes.length === 0) return;
-  // Stamped with the stand-in's clock: pooled connections carry whatever zone a client set last.
+  // Stamped with the stand-in's clock, whatever zone the connection is in.
   const at = new Date();
   await pool.query('INSERT INTO kelvara.dev_push_outbox (club_id, type, recipient_id, text, source, created_at) VALUES ?', [
     pushes.map((push) => [clubId, push.type, push.id, push.text, source, at]),

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RowDataPacket, ResultSetHeader } from 'mysql2';
 import type { Pool } from '../db/pool.ts';
 import { requireEmployee } from './employeeAuth.ts';
-import { bodyOf, clubDatabase, dateTime, optionalId, wholeId } from './input.ts';
+import { bodyOf, clubDatabase, dateTime, onConnection, optionalId, wholeId } from './input.ts';
 import { recordPushes } from './pushOutbox.ts';
 
 /** "DD.MM.YYYY / HH:mm" of "YYYY-MM-DD HH:mm:ss", as the club's push texts write a start. */
@@ -114,13 +114,24 @@ export function registerScheduleEndpoints(app: FastifyInstance, pool: Pool, base
     const entry = wholeId(body.workoutsScheduleId, 'workoutsScheduleId');
     const date = dateTime(body.date, 'date');
     const { db, employeeId } = employee;
-    const [owned] = await pool.query<RowDataPacket[]>('SELECT id FROM ??.workouts_schedule WHERE id = ? AND employee_id = ?', [db, entry, employeeId]);
-    if (owned.length === 0) return { result: false, message: 'not your group workout' };
-    await pool.query(
-      `INSERT INTO ??.workouts_schedule_canceled (workouts_schedule_id, date) SELECT ?, ? FROM DUAL
-       WHERE NOT EXISTS (SELECT 1 FROM ??.workouts_schedule_canceled WHERE workouts_schedule_id = ? AND DATE(date) = DATE(?))`,
-      [db, entry, date, db, entry, date],
-    );
-    return { result: true };
+    return onConnection(pool, undefined, async (conn) => {
+      await conn.beginTransaction();
+      try {
+        // The entry's row lock makes concurrent cancellations of it wait for each other: one row per day.
+        const [owned] = await conn.query<RowDataPacket[]>('SELECT id FROM ??.workouts_schedule WHERE id = ? AND employee_id = ? FOR UPDATE', [db, entry, employeeId]);
+        if (owned.length > 0) {
+          await conn.query(
+            `INSERT INTO ??.workouts_schedule_canceled (workouts_schedule_id, date) SELECT ?, ? FROM DUAL
+             WHERE NOT EXISTS (SELECT 1 FROM ??.workouts_schedule_canceled WHERE workouts_schedule_id = ? AND DATE(date) = DATE(?))`,
+            [db, entry, date, db, entry, date],
+          );
+        }
+        await conn.commit();
+        return owned.length > 0 ? { result: true } : { result: false, message: 'not your group workout' };
+      } catch (error) {
+        await conn.rollback();
+        throw error;
+      }
+    });
   });
 }

@@ -1,6 +1,8 @@
 // "visits/visitorEnter.php" (employee call): the trainer lets a visitor in. The visit is written with
 // the way it was paid: a subscription's visit counter moves up, an extra option's count down, or a
 // one-time visit is paid in cash, by card or from the personal account (a child's from the parent's).
+// Refused, with nothing written: a visitor already inside this session of the workout, a used-up,
+// frozen or expired subscription, an option without visits, an account that does not cover the price.
 import type { FastifyInstance } from 'fastify';
 import type { RowDataPacket } from 'mysql2';
 import type { PoolConnection } from 'mysql2/promise';
@@ -82,10 +84,13 @@ async function payBySubscription(conn: PoolConnection, db: string, entry: VisitE
     [db, subscriptionId, entry.visitorId, entry.enterDate],
   );
   if (!subscription) throw new Refused('no such usable subscription of the visitor');
-  // visits_count 0 is not limited by visits; visits_left counts the visits made.
+  // visits_left counts the visits made of those granted; visits_count 0 is not limited by visits
+  // and counts none.
   const granted = Number(subscription.visits_count);
-  if (granted > 0 && Number(subscription.visits_left) >= granted) throw new Refused('the subscription is used up');
-  await conn.query('UPDATE ??.subscriptions_history SET visits_left = visits_left + 1 WHERE id = ?', [db, subscriptionId]);
+  if (granted > 0) {
+    if (Number(subscription.visits_left) >= granted) throw new Refused('the subscription is used up');
+    await conn.query('UPDATE ??.subscriptions_history SET visits_left = visits_left + 1 WHERE id = ?', [db, subscriptionId]);
+  }
   return { type: 'subs-visit', subscriptionId, price: null, paymentType: null };
 }
 
@@ -100,6 +105,8 @@ async function payOnce(conn: PoolConnection, db: string, entry: VisitEntry, visi
   if (entry.paymentType === 'balance') {
     const parent = await firstRow(conn, 'SELECT parent_visitor_id FROM ??.visitors_family WHERE child_visitor_id = ? LIMIT 1', [db, entry.visitorId]);
     const payer = parent ? Number(parent.parent_visitor_id) : entry.visitorId;
+    const account = await firstRow(conn, 'SELECT money FROM ??.visitors WHERE id = ? FOR UPDATE', [db, payer]);
+    if (!account || Number(account.money) < Number(price)) throw new Refused('the personal account does not cover the price');
     const forChild = payer === entry.visitorId ? '' : ` (${visitorName})`;
     await conn.query('UPDATE ??.visitors SET money = money - ? WHERE id = ?', [db, price, payer]);
     await conn.query('INSERT INTO ??.visitor_money_history (visitor_id, amount, comment) VALUES (?, ?, ?)', [
@@ -112,10 +119,28 @@ async function payOnce(conn: PoolConnection, db: string, entry: VisitEntry, visi
   return { type: 'onetime-visit', subscriptionId: null, price, paymentType: entry.paymentType };
 }
 
+/**
+ * A visit of the visitor to this session of the workout (its group entry or its booking) on that day.
+ * A visit without either cannot be told from another one and is never refused as a repeat.
+ */
+async function alreadyInside(conn: PoolConnection, db: string, entry: VisitEntry): Promise<boolean> {
+  if (!entry.scheduleId && !entry.bookingId) return false;
+  const visit = await firstRow(
+    conn,
+    `SELECT id FROM ??.visits_history WHERE visitor_id = ? AND employee_id = ? AND workout_id = ?
+       AND enter_date >= DATE(?) AND enter_date < DATE(?) + INTERVAL 1 DAY
+       AND (workouts_schedule_id = ? OR booking_id = ?) LIMIT 1 FOR UPDATE`,
+    [db, entry.visitorId, entry.employeeId, entry.workoutId, entry.enterDate, entry.enterDate, entry.scheduleId ?? -1, entry.bookingId ?? -1],
+  );
+  return visit !== undefined;
+}
+
 async function enterVisitor(conn: PoolConnection, db: string, entry: VisitEntry): Promise<void> {
-  const visitor = await firstRow(conn, 'SELECT id, name FROM ??.visitors WHERE id = ?', [db, entry.visitorId]);
+  const visitor = await firstRow(conn, 'SELECT id, name FROM ??.visitors WHERE id = ? FOR UPDATE', [db, entry.visitorId]);
   const workout = await firstRow(conn, 'SELECT title, price FROM ??.workouts WHERE id = ?', [db, entry.workoutId]);
   if (!visitor || !workout) throw new Refused('unknown visitor or workout');
+  // Also a retry of an entry whose answer was lost: one visit, one charge.
+  if (await alreadyInside(conn, db, entry)) throw new Refused('the visitor is already inside');
   const payment = entry.optionId
     ? await payByOption(conn, db, entry, entry.optionId)
     : entry.subscriptionId

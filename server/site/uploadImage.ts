@@ -2,6 +2,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Limits } from '../config.ts';
+import { isForm } from '../http/multipart.ts';
 
 export const UPLOADS_PATH = '/uploads';
 const FOLDER = /^clubdata\/club_\d+\/[a-z0-9-]{1,40}$/;
@@ -22,26 +24,17 @@ function refuse(reply: FastifyReply, message: string) {
   return reply.code(400).send({ status: 'ERROR', message });
 }
 
-export function registerUploadImage(app: FastifyInstance, uploadsDir: string, apiBase: string): void {
-  app.post(`${apiBase}/uploadImage.php`, async (request, reply) => {
-    if (!request.isMultipart()) return refuse(reply, 'multipart form expected');
-    const fields: Record<string, string> = {};
-    let picture: Buffer | undefined;
-    let truncated = false;
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = String(part.value);
-      } else if (part.fieldname === 'file' && !picture) {
-        picture = await part.toBuffer().catch(() => undefined);
-        truncated = part.file.truncated || !picture;
-      } else {
-        part.file.resume();
-      }
-    }
+export function registerUploadImage(app: FastifyInstance, uploadsDir: string, limits: Limits, apiBase: string): void {
+  // A few short text fields beside the one picture.
+  const formLimits = { fieldBytes: 1024, fileBytes: limits.uploadFileBytes, files: 1, parts: 8 };
+  app.post(`${apiBase}/uploadImage.php`, { bodyLimit: limits.uploadRequestBytes, config: { formLimits } }, async (request, reply) => {
+    if (!isForm(request.body)) return refuse(reply, 'multipart form expected');
+    const { fields, files } = request.body;
     const { key = '', folder = '' } = fields;
     const name = KEY.exec(key)?.[1];
     if (!FOLDER.test(folder) || !name) return refuse(reply, 'bad folder or key');
-    if (!picture || truncated) return refuse(reply, 'file missing or too large');
+    const picture = files.find((file) => file.field === 'file')?.data;
+    if (!picture) return refuse(reply, 'file missing');
     const extension = imageExtension(picture);
     if (!extension) return refuse(reply, 'not an image');
 

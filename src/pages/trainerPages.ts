@@ -24,9 +24,15 @@ export const trainerPages = {
   SalaryHistory: notYet('История по зарплате'),
   RentHistory: notYet('История по аренде'),
   /** The visitors of a workout: {workout, allowFinishWorkout?, callback?(workout, doFinishWorkout)}. */
-  EnterVisitorsList: notYet('Посетители тренировки'),
+  EnterVisitorsList: built(() => import('./pages/trainer/EnterVisitorsList.vue')),
+  /** Lets one visitor in: {workout, visitor, onback?, callback?(visitorId)}. */
+  EnterVisitor: built(() => import('./pages/trainer/EnterVisitor.vue')),
+  /** Entry codes: {workout, visitors} lets the scanned visitors in, {callback(visitor)} picks one. */
+  ScanQrCodes: built(() => import('./pages/trainer/ScanQrCodes.vue')),
   /** Picks one visitor: {callback(visitor)}. */
   SearchVisitor: built(() => import('./pages/trainer/SearchVisitor.vue')),
+  /** A group workout's visitor list: {visitors, limitCount, callback(list)}. */
+  EditVisitors: built(() => import('./pages/trainer/EditVisitors.vue')),
 } satisfies Record<string, ModalEntry>;
 
 export type TrainerPage = keyof typeof trainerPages;

@@ -8,6 +8,6 @@ export const trainerTabs: TabEntry[] = [
   { name: 'main', icon: matHome, title: 'Главная', page: page(() => import('./pages/trainer/TrainerMain.vue')) },
   { name: 'schedule', icon: matEventNote, title: 'Расписание', page: notYet },
   { name: 'workout', icon: matTaskAlt, title: 'Тренировка', page: notYet },
-  { name: 'news', icon: matLocalFireDepartment, title: 'Новости', page: notYet },
+  { name: 'news', icon: matLocalFireDepartment, title: 'Новости', page: page(() => import('./pages/News.vue')) },
   { name: 'booking_history', icon: matHistory, title: 'История', page: notYet },
 ];

@@ -3,6 +3,7 @@ import type { SessionClub, SessionUser, UserType } from '@/model/types';
 import type { ClubLookup } from '@/model/clubLookup';
 import { getUser } from '@/model/accounts';
 import { countUnreadMessages, countUnreadNews } from '@/model/unreadCounts';
+import { recountStillApplies } from '@/model/newsSeen';
 import { uploadClubImage, type ImageUpload } from '@/model/imageUpload';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
@@ -67,10 +68,11 @@ export const useDataStore = defineStore('data', {
 
     /** Counts unread news (any user) and the visitor's unread club messages; answers the message count. */
     async checkUnreadMessages(): Promise<number> {
-      const lastSeen = Number(deviceStorage.get(deviceKeys.lastSeenNewsId));
+      const mark = deviceStorage.get(deviceKeys.lastSeenNewsId);
+      const lastSeen = Number(mark);
       countUnreadNews(Number.isSafeInteger(lastSeen) ? lastSeen : 0)
         .then((count) => {
-          if (count > 0) this.setUnreadNews(count);
+          if (count > 0 && recountStillApplies(mark, deviceStorage.get(deviceKeys.lastSeenNewsId))) this.setUnreadNews(count);
         })
         .catch((error: unknown) => console.warn('Unread news:', error));
 

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../support/browser';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { demoTrainer as trainer, noSidewaysScroll, signedInTrainer as signedInOn } from '../support/trainerSignIn';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
-import { demoSignIn, trainerDoorIds } from '../../server/db/demo.ts';
+import { trainerDoorIds } from '../../server/db/demo.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,22 +13,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const trainer = demoSignIn('trainer');
 const V = trainerDoorIds.visitors;
+const signedInTrainer = (width?: number) => signedInOn(browser, width);
 
-async function signedInTrainer(width?: number): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (width) await page.setViewportSize({ width, height: 800 });
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(trainer.tel.slice(1));
-  await page.getByLabel('Пароль').fill(trainer.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/#\/$/);
-  return page;
-}
 
-const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 describe('the trainer workspace', () => {
   it.each([390, 320])('at %i px shows the trainer, the money strip and today\'s workouts with their places', async (width) => {
@@ -48,6 +37,16 @@ describe('the trainer workspace', () => {
     }
     expect(await noSidewaysScroll(page)).toBe(true);
     await page.screenshot({ path: `.data/screens/trainer-home-${width}.png`, fullPage: true });
+    await page.context().close();
+  });
+
+  it('opens a workout\'s visitors from its card', async () => {
+    const page = await signedInTrainer();
+    await page.locator('.workout-item').filter({ hasText: 'Хатха-йога' }).filter({ hasText: '3/3' }).click();
+    await page.getByText('- Хатха-йога').waitFor();
+    for (const name of ['Вера Никитина', 'Глеб Миронов', 'Ольга Соловьёва']) await page.locator('.visitors-list__row').filter({ hasText: name }).waitFor();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByText('- Хатха-йога').waitFor({ state: 'detached' });
     await page.context().close();
   });
 
@@ -85,6 +84,37 @@ describe('the trainer workspace', () => {
     await row.click();
     await page.getByText('Выберите посетителя').waitFor({ state: 'detached' });
     expect(await pickedByPage(page)).toMatchObject({ id: String(V.noMoney), visitor_id: String(V.noMoney), name: 'Глеб Миронов' });
+    await page.context().close();
+  });
+
+  it('edits a group\'s visitor list: refuses a visitor already on it, removes one, and returns the list at the limit', async () => {
+    const page = await signedInTrainer();
+    await page.getByText('Тренировки сегодня').waitFor();
+    const listed = (id: number, name: string) => ({ visitor_id: String(id), name, avatar_url: '' });
+    await showPickerPage(page, 'EditVisitors', {
+      visitors: [listed(V.byVisits, 'Ксения Воронина'), listed(V.usedUp, 'Алина Крылова')],
+      limitCount: '3',
+    });
+    await page.getByText('Посетители', { exact: true }).waitFor();
+    const field = page.getByLabel('Поиск');
+    await field.fill('Воронина');
+    await page.locator('.visitor-pick').filter({ hasText: 'Ксения Воронина' }).click();
+    await page.getByText('Выбранный посетитель уже присутствует в списке').waitFor();
+    await page.screenshot({ path: '.data/screens/trainer-edit-visitors.png' });
+
+    await page.getByRole('button', { name: 'Удалить Алина Крылова' }).click();
+    await page.getByText('Вы точно хотите удалить из списка записи посетителя Алина Крылова?').waitFor();
+    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await page.locator('.edit-visitors__row').filter({ hasText: 'Алина Крылова' }).waitFor({ state: 'detached' });
+
+    for (const [text, name] of [['Миронов', 'Глеб Миронов'], ['Никитина', 'Вера Никитина']]) {
+      await field.fill(text);
+      await page.locator('.visitor-pick').filter({ hasText: name }).click();
+    }
+    // The third visitor reaches the limit of 3: the list goes back at once.
+    await page.getByText('Посетители', { exact: true }).waitFor({ state: 'detached' });
+    const returned = (await pickedByPage(page)) as Array<{ visitor_id: string }>;
+    expect(returned.map((visitor) => String(visitor.visitor_id))).toEqual([V.byVisits, V.noMoney, V.walkIn].map(String));
     await page.context().close();
   });
 });

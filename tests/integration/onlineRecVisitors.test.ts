@@ -10,9 +10,10 @@ import { setClubDatabase } from '@/model/requests';
 import { useDataStore } from '@/store/data';
 import { OnlineRecService, type PaymentChoice } from '@/services/onlineRec';
 import { TrainerDataService } from '@/services/trainerData';
-import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+import { demoIds, DEMO_CLUB_ID, trainerDoorIds, visitorTabsIds } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, schedule: S, visitors: V, booking: B, subscriptionsHistory: SH } = demoIds;
+const { visitors: D, subscriptionsHistory: DH, schedule: DS } = trainerDoorIds;
 http.defaults.baseURL = standInUrl;
 const pinia = createPinia();
 const data = useDataStore(pinia);
@@ -101,7 +102,8 @@ describe('visitors and families', () => {
       'visits_remain', 'workout_title', 'is_option', 'option_id', 'employee_id', 'employee2_id',
     ]);
     const subscriptions = rows.filter((row) => row.is_option === '0').map((row) => Number(row.id));
-    expect(subscriptions.sort()).toEqual([SH.parentEan, SH.parentTextNumber, SH.parentUnlimited]);
+    const { parentToFreeze, parentUsedUp, parentNoFreezeDays } = visitorTabsIds.subscriptionsHistory;
+    expect(subscriptions.sort((a, b) => a - b)).toEqual([SH.parentEan, SH.parentTextNumber, SH.parentUnlimited, parentToFreeze, parentUsedUp, parentNoFreezeDays]);
     // The options of a subscription that is not active are still usable; the read sets no order.
     const options = rows.filter((row) => row.is_option === '1');
     expect(options.map((row) => [Number(row.id), row.workout_title, row.visits_remain]).sort()).toEqual([
@@ -152,7 +154,7 @@ describe('visit entry', () => {
   });
 
   it.each([
-    ['the visitor\'s own', V.withoutChildren, V.withoutChildren, '300.00', '-400.00', 'Оплата тренировки «Функциональный тренинг»'],
+    ['the visitor\'s own', D.byVisits, D.byVisits, '800.00', '100.00', 'Оплата тренировки «Функциональный тренинг»'],
     ['a child\'s, from the parent\'s', V.child, V.parent, '1500.00', '800.00', 'Оплата тренировки «Функциональный тренинг» (Миша Смирнов)'],
   ])('a visit paid from the personal account charges %s balance', async (_case, visitor, payer, before, after, comment) => {
     expect(await money(payer)).toBe(before);
@@ -162,12 +164,39 @@ describe('visit entry', () => {
     expect((await dbRows('select amount, comment from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [payer]))[0]).toEqual({ amount: '-700.00', comment });
   });
 
-  it('a visit by subscription moves its visit counter', async () => {
-    const counter = async () => (await dbRows<{ visits_left: number }>('select visits_left from club_71.subscriptions_history where id = ?', [SH.regular]))[0].visits_left;
-    const before = await counter();
+  it('a visit by subscription counts one more visit used; an unlimited one counts none', async () => {
+    const counter = async (id: number) => (await dbRows<{ visits_left: number }>('select visits_left from club_71.subscriptions_history where id = ?', [id]))[0].visits_left;
+    const [limited, unlimited] = [await counter(DH.byVisits), await counter(SH.regular)];
+    expect(await enter(D.byVisits, W.functional, 0, { subscriptions_history_id: DH.byVisits })).toBe(true);
+    expect(await counter(DH.byVisits)).toBe(limited + 1);
+    expect(await lastVisit()).toMatchObject({ visitor_id: D.byVisits, type: 'subs-visit', subscriptions_history_id: DH.byVisits, price: null, payment_type: null });
     expect(await enter(V.regular, W.personal, 0, { subscriptions_history_id: SH.regular })).toBe(true);
-    expect(await counter()).toBe(before + 1);
-    expect(await lastVisit()).toMatchObject({ visitor_id: V.regular, type: 'subs-visit', subscriptions_history_id: SH.regular, price: null, payment_type: null });
+    expect(await counter(SH.regular)).toBe(unlimited);
+    expect(await lastVisit()).toMatchObject({ visitor_id: V.regular, type: 'subs-visit', subscriptions_history_id: SH.regular });
+  });
+
+  it.each([
+    ['a used-up subscription', D.usedUp, { subscriptions_history_id: DH.usedUp }, 0],
+    ['an expired subscription', D.frozenOnly, { subscriptions_history_id: DH.expired }, 0],
+    ['a frozen subscription', D.frozenOnly, { subscriptions_history_id: DH.frozen }, 0],
+    ['a personal account that does not cover the price', V.withoutChildren, {}, 2],
+    ['an empty personal account', D.noMoney, {}, 2],
+  ] as const)('refuses %s and writes nothing', async (_case, visitor, extra, paymentType) => {
+    const before = await dbRows('select (select count(*) from club_71.visits_history) as visits, (select count(*) from club_71.visitor_money_history) as moves, (select sum(visits_left) from club_71.subscriptions_history) as used, (select sum(money) from club_71.visitors) as money');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await enter(visitor, W.functional, paymentType as PaymentChoice, extra)).toBe(false);
+    expect(await dbRows('select (select count(*) from club_71.visits_history) as visits, (select count(*) from club_71.visitor_money_history) as moves, (select sum(visits_left) from club_71.subscriptions_history) as used, (select sum(money) from club_71.visitors) as money')).toEqual(before);
+  });
+
+  it('refuses a visitor already inside this session of the workout, also when the entry is sent again', async () => {
+    const group = { workouts_schedule_id: DS.nextHourGroup, enter_date: `${today()} 12:00` };
+    const visits = async () => (await dbRows('select count(*) as n from club_71.visits_history where visitor_id = ? and workouts_schedule_id = ?', [D.noMoney, DS.nextHourGroup]))[0].n;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The holder of the unlimited subscription came in before the tests.
+    expect(await enter(D.unlimited, W.functional, 0, group)).toBe(false);
+    expect(await Promise.all([enter(D.noMoney, W.functional, 0, group), enter(D.noMoney, W.functional, 0, group)])).toContain(true);
+    expect(await enter(D.noMoney, W.functional, 1, group)).toBe(false);
+    expect(await visits()).toBe(1);
   });
 
   it('a visit by an extra option uses one of its visits; an option without visits is refused and writes nothing', async () => {
@@ -198,7 +227,12 @@ describe('visitors of a workout', () => {
     // The functional trainer's group: the demo trainer may still enter visitors on it.
     expect(await walkIn(V.regular)).toBe(true);
     expect(await walkIn(10)).toBe(true);
-    expect(await walkIn(10)).toBe(true);
+    // A second visit of the same visitor, as the club's own desk may write one.
+    await dbRows(
+      `insert into club_71.visits_history (visitor_id, employee_id, workout_id, workouts_schedule_id, type, title, enter_date)
+       values (10, ?, ?, ?, 'onetime-visit', 'Функциональный тренинг', ?)`,
+      [E.demoTrainer, W.functional, S.fullSmallGroup, day],
+    );
     const rows = await onlineRec.getWorkoutScheduleVisitors(S.fullSmallGroup, day);
     expect(rows.map((row) => [row.name, 'workouts_schedule_visitors_id' in row ? 'booked' : 'came in'])).toEqual([
       ['Иван Кузнецов', 'booked'],

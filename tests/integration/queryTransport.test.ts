@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCipheriv, createHash } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import axios from 'axios';
-import '../../server/config.ts';
 import { standInUrl } from '../support/client';
 import { dbRows } from '../support/db';
+import { signedForm } from '../support/queryForm';
 import { api } from '@/boot/http';
 import { query, queryMeta, setClubDatabase, type Row, type WriteAnswer } from '@/model/requests';
 import { escapeSql } from '@/utils/escapeSql';
@@ -71,39 +71,10 @@ describe('query transport against the stand-in', () => {
 });
 
 describe('query.php refusals', () => {
-  // Built from the protocol with Node's own crypto and the .env key material, not with the client's code.
-  const setting = (name: string) => process.env[name] ?? '';
-  const keyHex = (name: string) => Buffer.from(setting(name), 'base64').toString('utf8');
-  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-
-  function handBuiltForm(statement: string, overrides: Record<string, string> = {}): FormData {
-    const text = Buffer.from(statement, 'utf8').toString('base64');
-    const bytes = Buffer.from(text, 'utf8');
-    const padded = Buffer.concat([bytes, Buffer.alloc((16 - (bytes.length % 16)) % 16)]);
-    const cipher = createCipheriv('aes-128-cbc', Buffer.from(keyHex('VITE_QUERY_AES_KEY'), 'hex'), Buffer.from(keyHex('VITE_QUERY_AES_IV'), 'hex'));
-    cipher.setAutoPadding(false);
-    const sealed = Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
-    const s = 'hand-built web 20261228120000' + '0+03:00';
-    const m = md5(s);
-    const [d1, d2] = setting('VITE_QUERY_FP_DIGITS');
-    const fields: Record<string, string> = {
-      db: 'kelvara',
-      query: sealed,
-      stoken: md5(setting('VITE_QUERY_SIGN_LEAD') + text + setting('VITE_QUERY_SIGN_TAIL')),
-      timeZone: '+03:00',
-      s,
-      h: md5(m.slice(4) + d1 + m + d2 + m.slice(-8)),
-      ...overrides,
-    };
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    return form;
-  }
-
   const post = (form: FormData) => axios.post(`${standInUrl}/app/api/query.php`, form, { validateStatus: () => true });
 
   it('accepts a request built by hand from the protocol', async () => {
-    const answer = await post(handBuiltForm('select title from club where id = 71'));
+    const answer = await post(signedForm('select title from club where id = 71'));
     expect(answer.status).toBe(200);
     expect(answer.data).toEqual([{ title: 'Велмира' }]);
   });
@@ -117,7 +88,7 @@ describe('query.php refusals', () => {
     ['a malformed time zone', { timeZone: 'Europe/Moscow' }, 400],
   ])('refuses %s with %i and runs nothing', async (_name, overrides, status) => {
     const marker = `refused-${status}-${Math.random()}`;
-    const form = handBuiltForm(`insert into club_71.visitor_messages (visitor_id, message, is_from_visitor) values (1, '${marker}', 1)`, overrides);
+    const form = signedForm(`insert into club_71.visitor_messages (visitor_id, message, is_from_visitor) values (1, '${marker}', 1)`, overrides);
     const answer = await post(form);
     expect(answer.status).toBe(status);
     expect(await dbRows('select id from club_71.visitor_messages where message = ?', [marker])).toEqual([]);

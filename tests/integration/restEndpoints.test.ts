@@ -1,5 +1,5 @@
 // The stand-in's REST endpoints as any client would call them, built by hand from the conventions.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import axios, { type AxiosRequestConfig } from 'axios';
 import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
@@ -55,12 +55,14 @@ describe('employee calls', () => {
     expect(answer.data.result).toBe(result ?? false);
   });
 
-  it('cancels one date of the own group once, however often it is asked', async () => {
+  it('cancels one date of the own group once, however often and however concurrently it is asked', async () => {
     // The demo trainer leads the evening group on every day but Sunday.
     const offset = [3, 4].find((n) => dayjs().add(n, 'day').day() !== 0)!;
     const entry = S.weekly.functionalEvening.first + ((dayjs().add(offset, 'day').day() + 6) % 7);
     const body = { workoutsScheduleId: entry, date: at(offset, '18:00'), clubId: DEMO_CLUB_ID };
-    for (let i = 0; i < 2; i++) expect((await post('/v1/schedule/cancelSchedule.php?empl=1', body, { auth: rightAuth })).data).toEqual({ result: true });
+    const answers = await Promise.all(Array.from({ length: 10 }, () => post('/v1/schedule/cancelSchedule.php?empl=1', body, { auth: rightAuth })));
+    expect(answers.map((answer) => answer.data)).toEqual(Array.from({ length: 10 }, () => ({ result: true })));
+    expect((await post('/v1/schedule/cancelSchedule.php?empl=1', body, { auth: rightAuth })).data).toEqual({ result: true });
     const rows = await dbRows('select id from club_71.workouts_schedule_canceled where workouts_schedule_id = ? and date(date) = ?', [entry, at(offset, '18:00').slice(0, 10)]);
     expect(rows).toHaveLength(1);
   });
@@ -74,6 +76,7 @@ describe('open endpoints', () => {
     ['a push of an unknown kind', '/v1/visitors/sendMessages.php?club_id=71', { queue: [{ type: 'admin', id: 1, text: 'x' }] }, {}],
     ['an empty push queue', '/v1/visitors/sendMessages.php?club_id=71', { queue: [] }, {}],
     ['a same-time check without a club', '/v1/schedule/checkVisitorBooking.php', { visitorId: 1, enterDate: at(1, '09:00'), leaveDate: at(1, '10:00') }, {}],
+    ['a push text longer than the outbox keeps', '/v1/visitors/sendMessages.php?club_id=71', { queue: [{ type: 'visitor', id: 4, text: 'я'.repeat(40_000) }] }, {}],
   ])('answers 400 to %s', async (_case, path, body, headers) => {
     const answer = await post(path, body, { headers });
     expect(answer.status).toBe(400);
@@ -108,16 +111,16 @@ describe('open endpoints', () => {
 });
 
 describe('payment page', () => {
-  it('returns to the page that asked, on its "#/success"', async () => {
+  it('returns to the "#/success" of the configured site, whatever page asked', async () => {
     const { data } = await post('/v1-test/payments/getPayment.php', { sum: '250.50', email: '', visitorId: V.withoutChildren, clubId: DEMO_CLUB_ID, description: 'Пополнение <b>счета</b>' }, {
-      headers: { referer: 'http://127.0.0.1:8080/app-visitor/#/main' },
+      headers: { referer: 'https://elsewhere.example/app-visitor/#/main' },
     });
     expect(data.url).toMatch(/\/v1-test\/payments\/pay\/[0-9a-f-]+$/);
     const page = await axios.get<string>(data.url);
     expect(page.data).toContain('Пополнение &lt;b&gt;счета&lt;/b&gt;');
     expect(page.data).toContain('250.50');
     const paid = await axios.post(data.url, '', { maxRedirects: 0, validateStatus: () => true, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(paid.headers.location).toBe('http://127.0.0.1:8080/app-visitor/#/success');
+    expect(paid.headers.location).toBe(`${standInUrl}/#/success`);
     expect((await dbRows('select amount from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]))[0]).toEqual({ amount: '250.50' });
     await dbRows('update club_71.visitors set money = money - 250.50 where id = ?', [V.withoutChildren]);
     await dbRows('delete from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]);
@@ -126,6 +129,7 @@ describe('payment page', () => {
   it.each([
     ['a sum of 0', { sum: 0, visitorId: V.parent, clubId: DEMO_CLUB_ID }, 400],
     ['a negative sum', { sum: -5, visitorId: V.parent, clubId: DEMO_CLUB_ID }, 400],
+    ['a sum below a kopeck once rounded', { sum: 0.004, visitorId: V.parent, clubId: DEMO_CLUB_ID }, 400],
     ['a visitor the club does not have', { sum: 100, visitorId: 98765, clubId: DEMO_CLUB_ID }, 200],
   ])('gives no payment page for %s', async (_case, body, status) => {
     const answer = await post('/v1-test/payments/getPayment.php', body);
@@ -135,5 +139,23 @@ describe('payment page', () => {
 
   it('knows no payment it did not create', async () => {
     expect((await axios.get(`${standInUrl}/v1-test/payments/pay/no-such-payment`, { validateStatus: () => true })).status).toBe(404);
+  });
+});
+
+describe('sign-in call', () => {
+  const tel = '79990007777';
+  beforeAll(async () => {
+    await dbRows("insert into kelvara.personal_pages_settings (type, object_id, club_id, tel, password) values ('visitor', ?, ?, ?, 'x')", [V.regular, DEMO_CLUB_ID, tel]);
+  });
+  afterAll(async () => {
+    await dbRows('delete from kelvara.personal_pages_settings where tel = ?', [tel]);
+    await dbRows('delete from kelvara.dev_sign_in_calls where tel = ?', [tel]);
+  });
+
+  it('places one call per phone in 30 s, also when asked many times at once', async () => {
+    const call = () => axios.get(`${standInUrl}/app/api/users/pers_page_tel_auth.php`, { params: { tel } });
+    const answers = await Promise.all(Array.from({ length: 8 }, call));
+    expect(answers.map((answer) => answer.data.status).sort()).toEqual(['ERROR', 'ERROR', 'ERROR', 'ERROR', 'ERROR', 'ERROR', 'ERROR', 'OK']);
+    expect((await call()).data).toEqual({ status: 'ERROR', message: 'too many calls' });
   });
 });

@@ -236,6 +236,7 @@ describe('store actions', () => {
     expect(url).toMatch(new RegExp(`/uploads/clubdata/club_${DEMO_CLUB_ID}/mob-avatars/avatar-test\\.png$`));
     const served = await axios.get(url!.replace(/^https?:\/\/[^/]+/, standInUrl), { responseType: 'arraybuffer' });
     expect(Buffer.from(served.data)).toEqual(png);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
 
     expect(await data.uploadImage({ file: new Blob(['<script>'], { type: 'image/png' }), name: 'fake', folder: 'mob-avatars' })).toBeUndefined();
     expect(await data.uploadImage({ file: new Blob([png]), name: '../../escape', folder: 'mob-avatars' })).toBeUndefined();

@@ -1,29 +1,11 @@
 // Chromium from PATH (or CHROMIUM_PATH), driven by Playwright, against the stand-in of this run.
-import { execFileSync } from 'node:child_process';
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, devices } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, devices } from 'playwright-core';
+import { launchChromium } from '../../scripts/chromium.ts';
 
 export const standInUrl = inject('standInUrl');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+export const launchBrowser = launchChromium;
 
 /** A phone: small touch screen with a mobile user agent; `width` narrows its screen. */
 export function phoneContext(browser: Browser, width?: number): Promise<BrowserContext> {
@@ -34,4 +16,17 @@ export function phoneContext(browser: Browser, width?: number): Promise<BrowserC
 
 export function desktopContext(browser: Browser, width = 1280): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width, height: 900 }, baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+}
+
+/** Signed in by phone and password on a phone; `beforeLoad` runs before the app's first page loads (a fake clock, say). */
+export async function signedInPhone(browser: Browser, account: { tel: string; password: string }, beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await beforeLoad?.(page);
+  await page.goto('/#/login1');
+  await page.getByLabel('Ваш мобильный номер').pressSequentially(account.tel.slice(1));
+  await page.getByLabel('Пароль').fill(account.password);
+  await page.getByLabel('Пароль').press('Enter');
+  await page.waitForURL(/#\/$/);
+  return page;
 }

@@ -14,10 +14,10 @@ export function pageChunk(component: string): string {
 const styleSheets = () => readdirSync('dist/assets').filter((name) => name.endsWith('.css')).map((name) => `/assets/${name}`);
 
 /**
- * Shows the page with a query whose `callback` keeps what the page hands back in
+ * Shows the page with `query` and a `callback` that keeps what the page hands back in
  * `window.__pickedByPage`.
  */
-export async function showPickerPage(page: Page, component: string): Promise<void> {
+export async function showPickerPage(page: Page, component: string, query: Record<string, unknown> = {}): Promise<void> {
   // A text, so that the test runner leaves the page's own dynamic import alone.
   await page.evaluate(`(async () => {
     for (const href of ${JSON.stringify(styleSheets())}) {
@@ -27,7 +27,7 @@ export async function showPickerPage(page: Page, component: string): Promise<voi
     }
     const { default: screen } = await import(${JSON.stringify(pageChunk(component))});
     const pages = document.querySelector('#q-app').__vue_app__.config.globalProperties.$pages;
-    pages.show(screen, { callback: (picked) => (window.__pickedByPage = picked) });
+    pages.show(screen, { ...${JSON.stringify(query)}, callback: (picked) => (window.__pickedByPage = picked) });
   })()`);
 }
 

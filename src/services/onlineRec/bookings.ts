@@ -95,15 +95,23 @@ export function bookingOperations(context: OnlineRecContext) {
     const visitor = int(visitorId, 'visitor id');
     const start = dateTimeAsGiven(date, 'date');
     const flag = onlineFlag(online);
-    const { data: entries } = await query<Row[]>(sql`select ws.employee_id, w.title
-      from workouts_schedule ws inner join workouts w on w.id = ws.workout_id where ws.id = ${entry}`);
-    const { data: visitors } = await query<Row[]>(sql`select name from visitors where id = ${visitor}`);
+    // The push text's title and name are read beside the insert: the booking waits for neither, and
+    // their failure costs only the push.
+    const pushFacts = Promise.all([
+      query<Row[]>(sql`select ws.employee_id, w.title
+        from workouts_schedule ws inner join workouts w on w.id = ws.workout_id where ws.id = ${entry}`),
+      query<Row[]>(sql`select name from visitors where id = ${visitor}`),
+    ]);
+    pushFacts.catch(() => undefined);
     const answer = await query<WriteAnswer>(sql`insert into workouts_schedule_visitors
       (workouts_schedule_id, visitor_id, is_canceled, date, comment, is_online_record)
       values (${entry}, ${visitor}, '0', ${start}, ${comment}, ${flag})`);
     if (answer.data.id) {
-      const text = `Новая онлайн-запись на групповую тренировку: ${shownWithSlash(start)}, ${entries[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
-      void pushToTrainer(context, entries[0]?.employee_id ?? null, text);
+      void quietly('Trainer push', async () => {
+        const [{ data: entries }, { data: visitors }] = await pushFacts;
+        const text = `Новая онлайн-запись на групповую тренировку: ${shownWithSlash(start)}, ${entries[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
+        await pushToTrainer(context, entries[0]?.employee_id ?? null, text);
+      });
       const club = context.data.club;
       if (club) {
         void quietly('Wait list removal', () =>

@@ -1,0 +1,23 @@
+// The app-wide events between the entry page, the visitor list and the scanner, and the notices the
+// three share.
+import { onBeforeUnmount, onMounted } from 'vue';
+import { Notify } from 'quasar';
+import { useAppProperties } from '@/boot/appProperties';
+
+/** No payload: the visitor list of the open workout reads again. */
+export const REFRESH_VISITORS = 'refresh-visitors';
+/** A hint text: the scanner reads its visitors again and shows the text. */
+export const REFRESH_VISITORS_QR = 'refresh-visitors-qr';
+
+export const SERVER_ERROR = 'Ошибка запроса на сервер, пожалуйста, попробуйте позднее';
+
+/** Listens to the event while the calling component is mounted. */
+export function onVisitorEvent(name: typeof REFRESH_VISITORS | typeof REFRESH_VISITORS_QR, handler: (payload: unknown) => void): void {
+  const { $emitter } = useAppProperties();
+  onMounted(() => $emitter.on(name, handler));
+  onBeforeUnmount(() => $emitter.off(name, handler));
+}
+
+export function showNotice(message: string): void {
+  Notify.create({ message, color: 'negative' });
+}
