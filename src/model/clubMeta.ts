@@ -19,6 +19,7 @@ export type MetaParam =
   | 'open-time'
   | 'callback-page'
   | 'allow-news'
+  | 'sch-show-club'
   | 'or-show-price';
 
 /** The parameter's row in the current club database, or nothing when the club has none. */
