@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchBrowser } from '../support/browser';
-import { buildWebPushWorker, WEB_PUSH_WORKER_FILE } from '../../scripts/webPushWorker.ts';
+import { buildWebPushWorker, WEB_PUSH_WORKER_FILE } from '../../scripts/build/webPushWorker.ts';
 import { webPushConfigOf } from '@/push/webPushConfig';
 
 // Settings of the right form for a push project that does not exist: the worker needs no network

@@ -3,11 +3,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
-import { webPushConfigOf, type WebPushConfig } from '../src/push/webPushConfig.ts';
+import { webPushConfigOf, type WebPushConfig } from '../../src/push/webPushConfig.ts';
 
 export const WEB_PUSH_WORKER_FILE = 'firebase-messaging-sw.js';
 
-const WORKER_ENTRY = fileURLToPath(new URL('../src/push/messagingWorker.ts', import.meta.url));
+const WORKER_ENTRY = fileURLToPath(new URL('../../src/push/messagingWorker.ts', import.meta.url));
 
 /** Writes the worker into `outDir`, next to whatever is there. */
 export async function buildWebPushWorker(config: WebPushConfig, outDir: string): Promise<void> {
