@@ -4,6 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/build/precompress.ts';
 import { firstRoutePreload } from './scripts/build/firstRoutePreload.ts';
+import { webPushWorker } from './scripts/build/webPushWorker.ts';
 
 /** The analytics counter's loader in the page head, only when a counter id is configured. */
 function analyticsLoader(counterId: string): Plugin {
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
         signedOut: ['src/pages/Login2.vue'],
       }),
       precompress(),
+      webPushWorker(env),
     ],
     resolve: {
       alias: [

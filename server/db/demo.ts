@@ -129,6 +129,20 @@ export const groupBookingIds = {
   },
 } as const;
 
+/** Rows of the seven-day table in club 71 (shared tables: ids 7000 to 7999). */
+export const scheduleTableIds = {
+  schedule: {
+    /** One-off yoga in 9 days at 15:00. */
+    yogaRetreatWeek2: 7001,
+    /** One-off functional training in 12 days at 16:00. */
+    functionalOpenWeek2: 7002,
+    /** One-off children's group in 16 days at 13:00. */
+    kidsFestivalWeek3: 7003,
+    /** One-off evening yoga in 19 days at 20:00. */
+    yogaNightWeek3: 7004,
+  },
+} as const;
+
 export const demoSignIns: readonly DemoSignIn[] = [
   {
     role: 'visitor',

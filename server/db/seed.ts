@@ -16,6 +16,7 @@ import { trainerDoorTables } from './seedTrainerDoor.ts';
 import { visitorTabsRows } from './seedVisitorTabs.ts';
 import { groupBookingDemo } from './seedGroupBooking.ts';
 import { personalBookingTables } from './seedPersonalBooking.ts';
+import { scheduleTableTables } from './seedScheduleTable.ts';
 
 type Value = string | number | null;
 export type Row = Record<string, Value>;
@@ -32,8 +33,16 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
-  const tables = [...mainDatabase(cal), ...demoClub(cal), ...visitorTabsRows(cal), ...otherClub(), ...trainerDoorTables(cal), ...personalBookingTables(cal)];
-  tables.push(...groupBookingDemo(today));
+  const tables = [
+    ...mainDatabase(cal),
+    ...demoClub(cal),
+    ...visitorTabsRows(cal),
+    ...otherClub(),
+    ...trainerDoorTables(cal),
+    ...personalBookingTables(cal),
+    ...groupBookingDemo(today),
+    ...scheduleTableTables(cal),
+  ];
   await conn.beginTransaction();
   try {
     for (const { table, rows } of tables) await insertRows(conn, table, rows);

@@ -1,8 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
 
-// Screens still to come share one placeholder page until they are built.
-const notYet = () => import('@/pages/NotAvailable.vue');
-
 export const routes: RouteRecordRaw[] = [
   {
     path: '/',
@@ -17,6 +14,6 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/schedule', component: () => import('@/pages/onlineRecording/ORPageSchedule.vue') },
-  { path: '/callback', component: notYet },
+  { path: '/callback', component: () => import('@/pages/onlineRecording/ORPageCallback.vue') },
   { path: '/:pathMatch(.*)*', component: () => import('@/pages/NotFound.vue') },
 ];
