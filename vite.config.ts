@@ -2,7 +2,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath } from 'node:url';
-import { precompress, preloadFirstRoutes } from './scripts/buildPlugins.ts';
+import { precompress } from './scripts/build/precompress.ts';
+import { firstRoutePreload } from './scripts/build/firstRoutePreload.ts';
+import { webPushWorker } from './scripts/build/webPushWorker.ts';
 
 /** The analytics counter's loader in the page head, only when a counter id is configured. */
 function analyticsLoader(counterId: string): Plugin {
@@ -25,20 +27,35 @@ export default defineConfig(({ mode }) => {
     // Absolute base: the same build serves "/", "/online/", "/schedule/", "/callback/" and "/app-visitor/...".
     base: '/',
     plugins: [
-      vue({ template: { transformAssetUrls } }),
+      // Every component is written with the Composition API: the Options API's code stays out of the build.
+      vue({ template: { transformAssetUrls }, features: { optionsAPI: false } }),
       quasar({ sassVariables: false }),
       analyticsLoader(env.VITE_ANALYTICS_ID ?? ''),
-      // The frame and the sign-in page every first visit shows; the signed-in home after them.
-      preloadFirstRoutes([{ module: 'src/frame/AppLayout.vue' }, { module: 'src/pages/Login2.vue' }, { module: 'src/pages/Index.vue', low: true }]),
+      // Each first load asks early for the chunks of the route it will show.
+      firstRoutePreload({
+        always: ['src/frame/AppLayout.vue', 'node_modules/quasar/icon-set/svg-material-icons.js'],
+        // The booking hub, while it is still the placeholder page.
+        publicPage: ['src/pages/NotAvailable.vue', 'src/model/settings.ts', 'src/services/onlineRec/index.ts'],
+        signedIn: ['src/model/settings.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
+        signedOut: ['src/pages/Login2.vue'],
+      }),
       precompress(),
+      webPushWorker(env),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The toolkit's built-in default language (English) is never shown: the app installs Russian.
+        { find: /^\.\.\/\.\.\/\.\.\/lang\/en-US\.js$/, replacement: 'quasar/lang/ru.js' },
+      ],
+    },
     server: {
       host: '127.0.0.1',
       proxy: Object.fromEntries(
         ['/app/api', '/v1', '/v1-test', '/uploads', '/dev'].map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`]),
       ),
     },
-    build: { reportCompressedSize: true, chunkSizeWarningLimit: 800 },
+    // Chunk sizes as sent (brotli) are printed by the precompress step.
+    build: { reportCompressedSize: false, chunkSizeWarningLimit: 800 },
   };
 });

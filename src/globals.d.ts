@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/utils/httpClient';
 import type { Emitter, EventType } from 'mitt';
 import type { BrandPreset } from '@/brand/presets';
 import type { PageNavigator } from '@/services/pageNavigator';
@@ -8,8 +8,8 @@ import type { TrainerDataService } from '@/services/trainerData';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $http: AxiosInstance;
-    $api: AxiosInstance;
+    $http: HttpClient;
+    $api: HttpClient;
     $filters: FilterMethods;
     $onlineRec: OnlineRecService;
     $trainerData: TrainerDataService;

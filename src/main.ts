@@ -1,8 +1,7 @@
 // Start-up: store, router, application, the three steps in order, then mount.
 import { createApp } from 'vue';
-import { Quasar, Notify, Dialog } from 'quasar';
+import { Quasar } from 'quasar';
 import quasarLang from 'quasar/lang/ru';
-import '@quasar/extras/material-icons/material-icons.css';
 import 'quasar/src/css/index.sass';
 import './css/app.css';
 import AppWrapper from './AppWrapper.vue';
@@ -12,13 +11,25 @@ import type { StartupStep } from './boot/context';
 import httpStep from './boot/http';
 import servicesStep from './boot/services';
 import brandStep from './boot/brand';
+import { installLazyDialogs } from './boot/dialogs';
+import { installLazyNotices } from './boot/notices';
+import { reportLoadFailure, watchLoadFailures } from './boot/loadFailure';
 import { hideSplashScreen } from './platform/splashScreen';
 
 async function start(): Promise<void> {
   const store = createStore();
   const router = createAppRouter();
   const app = createApp(AppWrapper);
-  app.use(Quasar, { plugins: { Notify, Dialog }, lang: quasarLang });
+  app.use(Quasar, { lang: quasarLang });
+  // The toolkit's own icons (a select's arrow, a chip's cross) as SVG paths: no icon font is ever
+  // loaded. The set is asked for with the first screen's chunks and takes over when it arrives.
+  import('quasar/icon-set/svg-material-icons')
+    .then(({ default: svgIcons }) => app.config.globalProperties.$q.iconSet.set(svgIcons))
+    .catch(reportLoadFailure);
+  // Notices and dialogs are the toolkit's own, loaded with the first one shown.
+  installLazyNotices(app);
+  installLazyDialogs(app);
+  watchLoadFailures(app, router);
 
   const steps: StartupStep[] = [httpStep, servicesStep, brandStep];
   for (const step of steps) await step({ app, router, store });

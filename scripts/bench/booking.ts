@@ -13,9 +13,10 @@ const { buildStandIn } = await import('../../server/app.ts');
 const { launchChromium } = await import('../chromium.ts');
 const { BenchContext } = await import('./bench.ts');
 const { groupBookingFlows } = await import('./groupBookingFlows.ts');
+const { personalBookingFlows } = await import('./personalBookingFlows.ts');
 
 /** Every flow measured; a booking page adds its own flows here. */
-const flows = [...groupBookingFlows];
+const flows = [...groupBookingFlows, ...personalBookingFlows];
 
 const settings = dbSettings();
 await startInstance(settings);

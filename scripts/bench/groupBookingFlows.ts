@@ -72,6 +72,7 @@ export const groupBookingFlows: BenchFlow[] = [
       const { page } = opened;
       await page.goto('/#/');
       await page.getByRole('button', { name: 'Записаться', exact: true }).click();
+      await page.getByText('Групповые тренировки', { exact: true }).click();
       await chooseDay(page, 5);
       await opened.recorder.settle();
       const loading = await bench.step(FLOW, 'confirmation loading, signed in', CONFIRMATION_GOAL, opened, openConfirmation(page));

@@ -129,6 +129,20 @@ export const groupBookingIds = {
   },
 } as const;
 
+/** Rows of the seven-day table in club 71 (shared tables: ids 7000 to 7999). */
+export const scheduleTableIds = {
+  schedule: {
+    /** One-off yoga in 9 days at 15:00. */
+    yogaRetreatWeek2: 7001,
+    /** One-off functional training in 12 days at 16:00. */
+    functionalOpenWeek2: 7002,
+    /** One-off children's group in 16 days at 13:00. */
+    kidsFestivalWeek3: 7003,
+    /** One-off evening yoga in 19 days at 20:00. */
+    yogaNightWeek3: 7004,
+  },
+} as const;
+
 export const demoSignIns: readonly DemoSignIn[] = [
   {
     role: 'visitor',
@@ -285,6 +299,37 @@ export const trainerDayIds = {
     /** Another trainer in the gym tomorrow, 15:00-16:00. */
     otherTrainerGymTomorrow: 4003,
   },
+} as const;
+
+/**
+ * Ids of the personal booking demo (club 71, module `seedPersonalBooking.ts`): trainers with each kind
+ * of working scheme, their reviews, a short personal workout, and bookings that take some of
+ * tomorrow's half hours.
+ */
+export const personalBookingIds = {
+  employees: {
+    /** Works in shifts: no personal times are offered. */
+    shiftTrainer: 3001,
+    /** No working scheme at all. */
+    noSchemeTrainer: 3002,
+    /** Evenings 18:00-02:00, Mondays off. */
+    nightTrainer: 3003,
+  },
+  workouts: {
+    /** Personal, 45 minutes. */
+    stretching: 3001,
+  },
+  booking: {
+    /** The functional trainer tomorrow 09:00-10:30. */
+    functionalTomorrowMorning: 3001,
+    /** The functional trainer tomorrow 14:00-15:00, booked by the demo visitor's child. */
+    functionalTomorrowChild: 3002,
+    /** The night trainer tomorrow 20:00-21:30. */
+    nightTomorrowEvening: 3003,
+    /** The night trainer the day after tomorrow 00:30-01:30, inside tomorrow's evening shift. */
+    nightAfterMidnight: 3004,
+  },
+  reviews: { first: 3001 },
 } as const;
 
 /** Rows of the visitor's subscriptions, chat, news and balance history added for the visitor tabs (ids 5000–5999). */

@@ -15,6 +15,8 @@ import {
 import { trainerDoorTables } from './seedTrainerDoor.ts';
 import { visitorTabsRows } from './seedVisitorTabs.ts';
 import { groupBookingDemo } from './seedGroupBooking.ts';
+import { personalBookingTables } from './seedPersonalBooking.ts';
+import { scheduleTableTables } from './seedScheduleTable.ts';
 import { trainerDayTables } from './seedTrainerDay.ts';
 
 type Value = string | number | null;
@@ -32,9 +34,17 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
-  const tables = [...mainDatabase(cal), ...demoClub(cal), ...visitorTabsRows(cal), ...otherClub(), ...trainerDoorTables(cal)];
-  tables.push(...groupBookingDemo(today));
-  tables.push(...trainerDayTables(cal));
+  const tables = [
+    ...mainDatabase(cal),
+    ...demoClub(cal),
+    ...visitorTabsRows(cal),
+    ...otherClub(),
+    ...trainerDoorTables(cal),
+    ...personalBookingTables(cal),
+    ...groupBookingDemo(today),
+    ...scheduleTableTables(cal),
+    ...trainerDayTables(cal),
+  ];
   await conn.beginTransaction();
   try {
     for (const { table, rows } of tables) await insertRows(conn, table, rows);
@@ -297,7 +307,7 @@ function visitorRows(): Row[] {
   ];
 }
 
-interface SchemeDay {
+export interface SchemeDay {
   active: boolean;
   startTime: string;
   endTime: string;
@@ -307,15 +317,15 @@ interface SchemeDay {
   interval4: string;
 }
 
-function workingDay(startTime: string, endTime: string, intervals: string[] = []): SchemeDay {
+export function workingDay(startTime: string, endTime: string, intervals: string[] = []): SchemeDay {
   const [interval1 = '', interval2 = '', interval3 = '', interval4 = ''] = intervals;
   return { active: true, startTime, endTime, interval1, interval2, interval3, interval4 };
 }
 
-const DAY_OFF: SchemeDay = { ...workingDay('', ''), active: false };
+export const DAY_OFF: SchemeDay = { ...workingDay('', ''), active: false };
 
 /** A trainer's weekly working scheme, Monday first. */
-const scheme = (days: SchemeDay[]) => JSON.stringify({ shiftWork: false, days });
+export const scheme = (days: SchemeDay[]) => JSON.stringify({ shiftWork: false, days });
 
 function employeeRows(): Row[] {
   const weekdays = workingDay('09:00', '21:00');

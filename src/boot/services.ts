@@ -1,11 +1,12 @@
 import { watch } from 'vue';
 import mitt from 'mitt';
 import type { StartupContext } from './context';
+import { lazyService } from './lazyService';
 import { useUiStore } from '@/store/ui';
 import { PageNavigator } from '@/services/pageNavigator';
 import { followModalStackInHistory } from '@/services/modalHistory';
-import { OnlineRecService } from '@/services/onlineRec';
-import { TrainerDataService } from '@/services/trainerData';
+import type { OnlineRecService } from '@/services/onlineRec';
+import type { TrainerDataService } from '@/services/trainerData';
 import { filterMethods } from '@/mixins/filters';
 
 export default function servicesStep({ app, store }: StartupContext): void {
@@ -23,7 +24,8 @@ export default function servicesStep({ app, store }: StartupContext): void {
     window.history,
     (listener) => window.addEventListener('popstate', (event) => listener(event.state)),
   );
-  // The services read the store and the HTTP clients from the app's properties at each call.
-  properties.$trainerData = new TrainerDataService(properties);
-  properties.$onlineRec = new OnlineRecService(properties);
+  // The services read the store and the HTTP clients from the app's properties at each call; their
+  // code (every statement of every screen) loads with their first operation, not with the first screen.
+  properties.$trainerData = lazyService<TrainerDataService>(async () => new (await import('@/services/trainerData')).TrainerDataService(properties), ['init']);
+  properties.$onlineRec = lazyService<OnlineRecService>(async () => new (await import('@/services/onlineRec')).OnlineRecService(properties));
 }

@@ -1,11 +1,12 @@
 // Notices that belong to the page they were shown on: they go when the route changes, so a notice of
 // the sign-in page ("Введён неправильный код подтверждения") does not stay over the home.
-import { Notify, type QNotifyCreateOptions } from 'quasar';
+import type { QNotifyCreateOptions } from 'quasar';
+import { showNotice } from '@/boot/notices';
 
 const shown = new Set<() => void>();
 
 export function showPageNotice(options: QNotifyCreateOptions): void {
-  const dismiss = Notify.create({
+  const dismiss = showNotice({
     ...options,
     onDismiss: () => {
       shown.delete(dismiss);

@@ -63,18 +63,30 @@ function intlLocale(lang: string): string {
   }
 }
 
-function formatMoney(amount: number, { lang, currency }: CurrencySetting): string {
-  const locale = intlLocale(lang);
-  const options = { style: 'currency', minimumFractionDigits: 2 } as const;
-  try {
-    return new Intl.NumberFormat(locale, { ...options, currency }).format(amount);
-  } catch {
-    // A code Intl refuses still shows the club's number layout, with the code itself as the sign.
-    return new Intl.NumberFormat(locale, { ...options, currency: 'XXX' })
-      .formatToParts(amount)
-      .map((part) => (part.type === 'currency' ? currency : part.value))
-      .join('');
+/** One formatter per club language and currency: building one costs more than formatting with it. */
+const moneyFormats = new Map<string, (amount: number) => string>();
+
+function moneyFormat({ lang, currency }: CurrencySetting): (amount: number) => string {
+  const key = `${lang} ${currency}`;
+  let format = moneyFormats.get(key);
+  if (!format) {
+    const locale = intlLocale(lang);
+    const options = { style: 'currency', minimumFractionDigits: 2 } as const;
+    try {
+      const known = new Intl.NumberFormat(locale, { ...options, currency });
+      format = (amount) => known.format(amount);
+    } catch {
+      // A code Intl refuses still shows the club's number layout, with the code itself as the sign.
+      const layout = new Intl.NumberFormat(locale, { ...options, currency: 'XXX' });
+      format = (amount) =>
+        layout
+          .formatToParts(amount)
+          .map((part) => (part.type === 'currency' ? currency : part.value))
+          .join('');
+    }
+    moneyFormats.set(key, format);
   }
+  return format;
 }
 
 function clubCurrency(): CurrencySetting | undefined {
@@ -86,7 +98,7 @@ export function formatPrice(value: number | string | Empty, currency = clubCurre
   if (isEmpty(value)) return '0';
   const amount = Number(value);
   if (!currency?.currency || Number.isNaN(amount)) return String(value);
-  return formatMoney(amount, currency);
+  return moneyFormat(currency)(amount);
 }
 
 // --- phones ---

@@ -12,20 +12,14 @@ import { deviceIdentity, isNativeApp } from '@/platform/device';
 import { registerPushNotifications } from '@/platform/push';
 import { setPageTitle } from '@/platform/pageTitle';
 import { publicPageOf } from '@/utils/publicLinks';
+import { announceSessionLost } from './sessionEvents';
 
 export const DEFAULT_TITLE = 'Kelvara - личный кабинет посетителя';
-
-const sessionLostHandlers: Array<() => void> = [];
-
-/** Called when a stored session turned out to be void, so a page that needs one can leave. */
-export function onSessionLost(handler: () => void): void {
-  sessionLostHandlers.push(handler);
-}
 
 function forgetSession(): void {
   deviceStorage.remove(deviceKeys.session);
   deviceStorage.remove(deviceKeys.signedIn);
-  sessionLostHandlers.forEach((handler) => handler());
+  announceSessionLost();
 }
 
 /**
@@ -74,13 +68,16 @@ function startOffline(store: Pinia): void {
 
 async function loadSession(store: Pinia, type: UserType, clubId: string, objectId: string): Promise<void> {
   const data = useDataStore(store);
+  // Both rows are read at once; the club's still decides first, and without it the user is not taken.
+  const userRead = getUser(objectId, type);
+  userRead.catch(() => undefined);
   const club = await getClub(clubId);
   if (!club) return;
   data.setClub(club);
   deviceStorage.set(deviceKeys.club, club.id);
   setPageTitle(club.title || DEFAULT_TITLE);
 
-  const user = await getUser(objectId, type);
+  const user = await userRead;
   if (!user) return;
   // A restore behind the sign-in page (signed out, "i" kept) neither counts as a login nor registers push.
   const signedIn = deviceStorage.get(deviceKeys.signedIn) === '1';

@@ -17,7 +17,9 @@ export type MetaParam =
   | 'disable-same-t-b'
   | 'mob-app-settings'
   | 'open-time'
+  | 'callback-page'
   | 'allow-news'
+  | 'sch-show-club'
   | 'or-show-price';
 
 /** The parameter's row in the current club database, or nothing when the club has none. */

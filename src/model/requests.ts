@@ -1,6 +1,6 @@
 // The query transport: one encrypted, signed SQL statement per request to "query.php".
-import { isAxiosError, type AxiosResponse } from 'axios';
 import { api } from '@/boot/http';
+import { HttpError, type HttpResponse } from '@/utils/httpClient';
 import { settings } from '@/config';
 import { timeZoneOffset } from '@/utils/timeZone';
 import { hexFromSetting, requestFields, type TransportKeys } from './transportCrypto';
@@ -41,14 +41,13 @@ function requestForm(sql: string, db: string): FormData {
 
 /**
  * A request on the site API base that failed: no answer, a time-out or an unsuccessful status. It
- * tells only what went wrong; the HTTP library's own error carries the request (a query's sealed
- * statement, a phone number) and is never passed on or logged.
+ * tells only what went wrong, never the request (a query's sealed statement, a phone number).
  */
 export class TransportError extends Error {
   override readonly name = 'TransportError';
 
   constructor(
-    /** The transport's failure code, such as "ECONNABORTED" for a time-out. */
+    /** What failed: "timeout", "network" (no answer) or "status" (an unsuccessful one). */
     readonly code: string | undefined,
     /** The HTTP status of an unsuccessful answer. */
     readonly status: number | undefined,
@@ -59,15 +58,15 @@ export class TransportError extends Error {
 }
 
 export function transportErrorOf(error: unknown): TransportError {
-  if (isAxiosError(error)) return new TransportError(error.code, error.response?.status, error.message);
+  if (error instanceof HttpError) return new TransportError(error.failure, error.status, error.message);
   return new TransportError(undefined, undefined, error instanceof Error ? error.message : String(error));
 }
 
 /** Runs one statement on `db`, or on the current club database. */
-export async function query<T = Row[]>(sql: string, db?: string): Promise<AxiosResponse<T>> {
+export async function query<T = Row[]>(sql: string, db?: string): Promise<HttpResponse<T>> {
   const database = db ?? currentDatabase;
   if (!database) throw new Error('Database not defined');
-  let response: AxiosResponse<T>;
+  let response: HttpResponse<T>;
   try {
     response = await api.post<T>('query.php', requestForm(sql, database), { timeout: QUERY_TIMEOUT_MS });
   } catch (error) {
@@ -83,6 +82,6 @@ export async function query<T = Row[]>(sql: string, db?: string): Promise<AxiosR
   return response;
 }
 
-export function queryMeta<T = Row[]>(sql: string): Promise<AxiosResponse<T>> {
+export function queryMeta<T = Row[]>(sql: string): Promise<HttpResponse<T>> {
   return query<T>(sql, MAIN_DB);
 }

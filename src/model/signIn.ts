@@ -1,12 +1,12 @@
 // Finding the account behind a sign-in, and turning it into the session.
 import type { Pinia } from 'pinia';
-import CryptoJS from 'crypto-js';
 import { api } from '@/boot/http';
 import { useDataStore } from '@/store/data';
 import { brandPreset } from '@/brand/presets';
 import { settings } from '@/config';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
+import { md5Hex } from '@/utils/md5';
 import { queryMeta, transportErrorOf, type Row } from './requests';
 import { fragment, int, sql } from './sqlValues';
 import { loadAppData } from './settings';
@@ -80,7 +80,7 @@ export async function findAccountByCallCode(tel: string, code: string): Promise<
 export async function startSession(store: Pinia, account: Account): Promise<void> {
   const data = useDataStore(store);
   data.setUserType(account.type);
-  deviceStorage.set(deviceKeys.session, CryptoJS.MD5(String(account.id)).toString(CryptoJS.enc.Hex));
+  deviceStorage.set(deviceKeys.session, md5Hex(String(account.id)));
   try {
     // The account may have been switched off since it was found.
     if (!(await loadAppData(store))) throw new Error('The session could not be restored');

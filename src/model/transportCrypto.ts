@@ -1,6 +1,9 @@
 // The query transport's sealing of one statement: encoding, encryption, signature, stamp and fingerprint.
-import CryptoJS from 'crypto-js';
+import { cbc } from '@noble/ciphers/aes.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
 import { offsetText } from '@/utils/timeZone';
+import { base64Of, bytesOfBase64, utf8Bytes, utf8Text } from '@/utils/bytes';
+import { md5Hex } from '@/utils/md5';
 
 export interface TransportKeys {
   /** AES-128 key and IV as 32 hexadecimal digits each. */
@@ -12,30 +15,29 @@ export interface TransportKeys {
   fingerprintDigits: string;
 }
 
-const md5 = (text: string) => CryptoJS.MD5(text).toString(CryptoJS.enc.Hex);
+const AES_BLOCK = 16;
 
 /** Key settings are the Base64 text of their hexadecimal form. */
 export function hexFromSetting(base64: string): string {
-  return CryptoJS.enc.Base64.parse(base64).toString(CryptoJS.enc.Utf8);
+  return utf8Text(bytesOfBase64(base64));
 }
 
 /** The reversible text encoding agreed with the server: Base64 of the UTF-8 bytes. */
 export function transportText(sql: string): string {
-  return CryptoJS.enc.Base64.stringify(CryptoJS.enc.Utf8.parse(sql));
+  return base64Of(utf8Bytes(sql));
 }
 
 /** AES-128-CBC over the UTF-8 bytes, zero-padded to whole blocks (nothing added to a whole block). */
 export function encryptTransportText(text: string, keys: TransportKeys): string {
-  const encrypted = CryptoJS.AES.encrypt(CryptoJS.enc.Utf8.parse(text), CryptoJS.enc.Hex.parse(keys.aesKeyHex), {
-    iv: CryptoJS.enc.Hex.parse(keys.aesIvHex),
-    mode: CryptoJS.mode.CBC,
-    padding: CryptoJS.pad.ZeroPadding,
-  });
-  return encrypted.ciphertext.toString(CryptoJS.enc.Base64);
+  const bytes = utf8Bytes(text);
+  const padded = new Uint8Array(Math.ceil(bytes.length / AES_BLOCK) * AES_BLOCK);
+  padded.set(bytes);
+  const cipher = cbc(hexToBytes(keys.aesKeyHex), hexToBytes(keys.aesIvHex), { disablePadding: true });
+  return base64Of(cipher.encrypt(padded));
 }
 
 export function signatureOf(text: string, keys: TransportKeys): string {
-  return md5(keys.signLead + text + keys.signTail);
+  return md5Hex(keys.signLead + text + keys.signTail);
 }
 
 /** Local time as YYYYMMDDHHmmss, the seconds again without a leading zero, then the UTC offset. */
@@ -54,9 +56,9 @@ export function stampOf(moment: Date): string {
 }
 
 export function fingerprintOf(stamp: string, keys: TransportKeys): string {
-  const m = md5(stamp);
+  const m = md5Hex(stamp);
   const [first, second] = keys.fingerprintDigits;
-  return md5(m.slice(4) + first + m + second + m.slice(-8));
+  return md5Hex(m.slice(4) + first + m + second + m.slice(-8));
 }
 
 /** Who sends a request and when: the web view's user agent and platform name, the local time, the UTC offset. */

@@ -4,7 +4,7 @@ import { routes } from './routes';
 import { guardTarget, matchedPath } from './guard';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
-import { onSessionLost } from '@/model/auth';
+import { onSessionLost } from '@/model/sessionEvents';
 import { publicDocumentOf } from '@/utils/publicLinks';
 import { dismissPageNotices } from '@/components/pageNotice';
 

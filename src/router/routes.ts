@@ -1,8 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
 
-// Screens still to come share one placeholder page until they are built.
-const notYet = () => import('@/pages/NotAvailable.vue');
-
 export const routes: RouteRecordRaw[] = [
   {
     path: '/',
@@ -12,11 +9,11 @@ export const routes: RouteRecordRaw[] = [
       { path: 'success', component: () => import('@/pages/PaymentSuccess.vue') },
       { path: 'login1', component: () => import('@/pages/Login.vue') },
       { path: 'login2', component: () => import('@/pages/Login2.vue') },
-      { path: 'online', component: notYet },
+      { path: 'online', component: () => import('@/pages/onlineRecording/OnlineRecording.vue') },
       { path: 'schedule-mobile', component: () => import('@/pages/onlineRecording/ORPageSchedule.vue') },
     ],
   },
   { path: '/schedule', component: () => import('@/pages/onlineRecording/ORPageSchedule.vue') },
-  { path: '/callback', component: notYet },
+  { path: '/callback', component: () => import('@/pages/onlineRecording/ORPageCallback.vue') },
   { path: '/:pathMatch(.*)*', component: () => import('@/pages/NotFound.vue') },
 ];

@@ -1,21 +1,18 @@
 // Posts to the platform's REST endpoints: a JSON body through the plain client, at most 30 s.
 // A failure is logged by its status and answer body only: the request configuration carries the
 // employee credentials, so neither it nor the transport's own error object is ever logged or passed on.
-import type { AxiosInstance } from 'axios';
-import CryptoJS from 'crypto-js';
 import type { SessionUser } from '@/model/types';
+import { md5Hex } from '@/utils/md5';
+import { HttpError, type BasicAuth, type HttpClient } from '@/utils/httpClient';
 
 export const REST_TIMEOUT_MS = 30_000;
 
 /** HTTP basic authentication of an employee call. */
-export interface EmployeeCredentials {
-  username: string;
-  password: string;
-}
+export type EmployeeCredentials = BasicAuth;
 
 /** The signed-in trainer's phone and the lower-case hexadecimal MD5 of the trainer's id. */
 export function employeeCredentials(trainer: Pick<SessionUser, 'id' | 'tel'>): EmployeeCredentials {
-  return { username: trainer.tel, password: CryptoJS.MD5(String(trainer.id)).toString(CryptoJS.enc.Hex) };
+  return { username: trainer.tel, password: md5Hex(String(trainer.id)) };
 }
 
 /** A REST call that got no readable answer: refused, failed, timed out or answered garbage. */
@@ -36,14 +33,9 @@ function isAnswer(body: unknown): body is RestAnswer {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
-interface TransportFailure {
-  response?: { status?: number; data?: unknown };
-  code?: string;
-}
-
 /** Resolves with the answer object; rejects with `RestCallFailed` on anything else. */
 export async function restPost<T extends RestAnswer = RestAnswer>(
-  http: AxiosInstance,
+  http: HttpClient,
   url: string,
   body: unknown,
   auth?: EmployeeCredentials,
@@ -53,9 +45,9 @@ export async function restPost<T extends RestAnswer = RestAnswer>(
   try {
     ({ data: answer } = await http.post(url, body, { timeout: REST_TIMEOUT_MS, ...(auth ? { auth } : {}) }));
   } catch (error) {
-    const { response, code } = error as TransportFailure;
-    console.error('REST call failed:', path, response?.status ?? code ?? 'no answer', response?.data);
-    throw new RestCallFailed(path, response?.status);
+    const failure = error instanceof HttpError ? error : undefined;
+    console.error('REST call failed:', path, failure?.status ?? failure?.failure ?? 'no answer', failure?.data);
+    throw new RestCallFailed(path, failure?.status);
   }
   if (!isAnswer(answer)) {
     console.error('REST call answered garbage:', path, answer);

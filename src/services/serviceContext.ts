@@ -1,8 +1,8 @@
 // What the operation modules of a data service share, and how a service is put together from them.
 // A service is a set of small operation modules, each a function of the one shared context that
 // returns its operations; the service object carries the operations of all its modules.
-import type { AxiosInstance } from 'axios';
 import type { Pinia } from 'pinia';
+import type { HttpClient } from '@/utils/httpClient';
 import { API_PATH } from '@/boot/http';
 import { wholeNumber } from '@/model/sqlValues';
 import type { SessionUser } from '@/model/types';
@@ -13,7 +13,7 @@ export interface ServiceProperties {
   /** Set when the store is installed. */
   $pinia?: Pinia;
   /** The plain HTTP client of the REST endpoints. */
-  $http: AxiosInstance;
+  $http: HttpClient;
 }
 
 /**

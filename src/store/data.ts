@@ -1,10 +1,8 @@
 import { defineStore } from 'pinia';
 import type { SessionClub, SessionUser, UserType } from '@/model/types';
 import type { ClubLookup } from '@/model/clubLookup';
-import { getUser } from '@/model/accounts';
-import { countUnreadMessages, countUnreadNews } from '@/model/unreadCounts';
 import { recountStillApplies } from '@/model/newsSeen';
-import { uploadClubImage, type ImageUpload } from '@/model/imageUpload';
+import type { ImageUpload } from '@/model/imageUpload';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
 import { setAppBadge } from '@/platform/badge';
@@ -60,6 +58,7 @@ export const useDataStore = defineStore('data', {
     /** True when the visitor's balance changed on the server and was taken over. */
     async checkVisitorBalance(): Promise<boolean> {
       if (!this.user) return false;
+      const { getUser } = await import('@/model/accounts');
       const row = await getUser(this.user.id, 'visitor');
       if (!row || row.money === this.user.money) return false;
       this.setUserMoney(row.money ?? null);
@@ -68,7 +67,9 @@ export const useDataStore = defineStore('data', {
 
     /** Counts unread news (any user) and the visitor's unread club messages; answers the message count. */
     async checkUnreadMessages(): Promise<number> {
+      // The mark as it is when the count is asked for, before its code has loaded.
       const mark = deviceStorage.get(deviceKeys.lastSeenNewsId);
+      const { countUnreadMessages, countUnreadNews } = await import('@/model/unreadCounts');
       const lastSeen = Number(mark);
       countUnreadNews(Number.isSafeInteger(lastSeen) ? lastSeen : 0)
         .then((count) => {
@@ -87,6 +88,7 @@ export const useDataStore = defineStore('data', {
     /** Stores a picture in the club's folder; answers its address, or nothing when refused. */
     async uploadImage(upload: ImageUpload): Promise<string | undefined> {
       if (!this.club) return undefined;
+      const { uploadClubImage } = await import('@/model/imageUpload');
       return uploadClubImage(this.club.id, upload);
     },
   },

@@ -4,7 +4,8 @@ import type { LocationQuery } from 'vue-router';
 
 export type PublicPage = '/online' | '/callback' | '/schedule';
 
-const PUBLIC_DOCUMENT = /^\/(online|callback|schedule)/;
+/** Document paths of the public pages (the first "/app-visitor" left out). */
+export const PUBLIC_DOCUMENT = /^\/(online|callback|schedule)/;
 
 /** The public page of a document path, the first "/app-visitor" left out; nothing for any other path. */
 export function publicPageOf(pathname: string): PublicPage | undefined {

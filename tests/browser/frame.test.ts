@@ -35,7 +35,8 @@ describe('the bottom tab bar', () => {
     const held: Route[] = [];
     await page.route('**/app/api/query.php', (route) => void held.push(route));
     await tab(page, 'Главная').click();
-    await page.locator('.home__cover').waitFor();
+    // The home is reading its cards (its QR code stays on screen meanwhile).
+    await page.locator('.home__cards-loading').waitFor();
     // The home has slid in: no tab page is moving any more.
     const sliding = () => page.locator('.index-frame__page').evaluateAll((pages) => pages.length !== 1 || getComputedStyle(pages[0]).transform !== 'none');
     await expect.poll(sliding).toBe(false);

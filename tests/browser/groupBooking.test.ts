@@ -104,6 +104,7 @@ describe('group booking in the browser', () => {
     await page.waitForURL(/#\/$/);
 
     await page.getByRole('button', { name: 'Записаться', exact: true }).click();
+    await page.getByText('Групповые тренировки', { exact: true }).click();
     await page.locator('.days-strip__chip').first().waitFor();
     await tapWorkout(page, 4, 'Хатха-йога', '09:00');
     await page.getByText('Выберите посетителя').waitFor();

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import axios from 'axios';
 import { launchBrowser, phoneContext, standInUrl } from '../support/browser';
 import { demoSignIn } from '../../server/db/demo.ts';
 
@@ -56,7 +55,7 @@ describe('sign-in pages', () => {
     const firstBoxFocused = () => page.getByLabel('Цифра 1').evaluate((box) => box === document.activeElement || box.contains(document.activeElement));
     await expect.poll(firstBoxFocused).toBe(true);
 
-    const calls = (await axios.get(`${standInUrl}/dev/calls`)).data as { tel: string; code: string }[];
+    const calls = (await (await fetch(`${standInUrl}/dev/calls`)).json()) as { tel: string; code: string }[];
     const { code } = calls.filter((call) => call.tel === trainer.tel).at(-1)!;
     const wrong = code === '1111' ? '2222' : '1111';
 

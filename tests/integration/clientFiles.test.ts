@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { precompressFolder } from '../../scripts/buildPlugins.ts';
+import { precompressFolder } from '../../scripts/build/precompress.ts';
 import { useOwnStandIn } from '../support/standIn';
 
 const clientDir = mkdtempSync(path.join(tmpdir(), 'kelvara-client-'));

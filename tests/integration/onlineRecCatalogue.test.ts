@@ -72,7 +72,7 @@ describe('group schedule of a day', () => {
 describe('trainers, workouts and prices', () => {
   it('lists only trainers open to online booking, by name, unless all are asked for', async () => {
     const { data } = await onlineRec.getTrainers();
-    expect(data.map((row) => row.name)).toEqual(['Алексей Иванов', 'Дмитрий Соколов', 'Марина Орлова']);
+    expect(data.map((row) => row.name)).toEqual(['Алексей Иванов', 'Алина Захарова', 'Дмитрий Соколов', 'Екатерина Миронова', 'Игорь Лебедев', 'Марина Орлова']);
     expect((await onlineRec.getTrainers({ id: E.administrator }, true)).data.map((row) => row.name)).toEqual(['Татьяна Белова']);
     expect((await onlineRec.getTrainers({ id: E.administrator })).data).toEqual([]);
     expect((await onlineRec.getTrainer(E.groupTrainer)).data[0]).toMatchObject({ id: '2', rating: '0.00' });

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
-import axios from 'axios';
 import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
+import { answeringClient, json } from '../support/fakeServer';
 import { dbRows, removeAddedRows } from '../support/db';
 import { http } from '@/boot/http';
 import { getClub, getUser } from '@/model/accounts';
@@ -294,14 +294,15 @@ describe('top-up link', () => {
     expect(opened.opener).toBeNull();
     expect(opened.location.href).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1-test\/payments\/pay\/[0-9a-f-]+$/);
 
-    const payPage = await axios.get<string>(opened.location.href);
-    expect(payPage.data).toContain('Пополнение личного счета Анна Смирнова');
-    const paid = await axios.post(opened.location.href, '', { maxRedirects: 0, validateStatus: () => true });
+    const payPage = await fetch(opened.location.href);
+    expect(await payPage.text()).toContain('Пополнение личного счета Анна Смирнова');
+    const pay = () => fetch(opened.location.href, { method: 'POST', redirect: 'manual' });
+    const paid = await pay();
     expect(paid.status).toBe(303);
-    expect(paid.headers.location).toMatch(/#\/success$/);
+    expect(paid.headers.get('location')).toMatch(/#\/success$/);
     expect(await balance()).toBe(before + 500);
     // Paying again changes nothing.
-    await axios.post(opened.location.href, '', { maxRedirects: 0, validateStatus: () => true });
+    await pay();
     expect(await balance()).toBe(before + 500);
     const [credit] = await dbRows('select amount, comment from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.parent]);
     expect(credit).toEqual({ amount: '500.00', comment: 'Пополнение личного счета' });
@@ -318,7 +319,7 @@ describe('top-up link', () => {
 
   it('never opens an address that is no web address, and closes the empty window', async () => {
     const { opened } = stubBrowserWindow();
-    const hostile = axios.create({ adapter: async (config) => ({ data: { url: 'javascript:alert(1)' }, status: 200, statusText: 'OK', headers: {}, config }) });
+    const hostile = answeringClient(() => json({ url: 'javascript:alert(1)' }));
     const service = new OnlineRecService({ $pinia: pinia, $http: hostile, $trainerData });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(service.getPayment(500)).rejects.toThrow('No payment page');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import axios from 'axios';
-import { standInUrl } from '../support/client';
+import { askStandIn } from '../support/askStandIn';
+import '../support/client';
 import { dbRows } from '../support/db';
 import { signedForm } from '../support/queryForm';
 import { api } from '@/boot/http';
@@ -71,7 +71,7 @@ describe('query transport against the stand-in', () => {
 });
 
 describe('query.php refusals', () => {
-  const post = (form: FormData) => axios.post(`${standInUrl}/app/api/query.php`, form, { validateStatus: () => true });
+  const post = (form: FormData) => askStandIn<unknown>('/app/api/query.php', { method: 'POST', body: form });
 
   it('accepts a request built by hand from the protocol', async () => {
     const answer = await post(signedForm('select title from club where id = 71'));

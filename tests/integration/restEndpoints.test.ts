@@ -1,6 +1,6 @@
 // The stand-in's REST endpoints as any client would call them, built by hand from the conventions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import axios, { type AxiosRequestConfig } from 'axios';
+import { askStandIn, type Ask } from '../support/askStandIn';
 import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import { standInUrl } from '../support/client';
@@ -13,8 +13,7 @@ const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const rightAuth = { username: trainer.tel, password: md5(String(E.demoTrainer)) };
 const at = (offset: number, time: string) => `${dayjs().add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
 
-const post = (path: string, body: unknown, config: AxiosRequestConfig = {}) =>
-  axios.post(`${standInUrl}${path}`, body, { validateStatus: () => true, ...config });
+const post = (path: string, body: unknown, ask: Ask = {}) => askStandIn(path, { method: 'POST', body, ...ask });
 
 const TOUCHED = ['club_71.workouts_schedule_canceled', 'club_71.visits_history', 'kelvara.visitors_wait_group_workout'];
 removeAddedRows(TOUCHED);
@@ -102,7 +101,7 @@ describe('open endpoints', () => {
       { type: 'visitor', id: '4', text: 'Проверка outbox: посетителю' },
     ];
     expect((await post('/v1/visitors/sendMessages.php?club_id=71', { queue })).data).toEqual({ result: true });
-    const { data: shown } = await axios.get(`${standInUrl}/dev/outbox?club_id=71`);
+    const { data: shown } = await askStandIn<{ type: string; recipient_id: string; text: string }[]>('/dev/outbox?club_id=71');
     expect(shown.slice(0, 2).map((row: { type: string; recipient_id: string; text: string }) => [row.type, row.recipient_id, row.text])).toEqual([
       ['visitor', '4', 'Проверка outbox: посетителю'],
       ['trainer', String(E.demoTrainer), 'Проверка outbox: тренеру'],
@@ -116,11 +115,11 @@ describe('payment page', () => {
       headers: { referer: 'https://elsewhere.example/app-visitor/#/main' },
     });
     expect(data.url).toMatch(/\/v1-test\/payments\/pay\/[0-9a-f-]+$/);
-    const page = await axios.get<string>(data.url);
+    const page = await askStandIn<string>(String(data.url));
     expect(page.data).toContain('Пополнение &lt;b&gt;счета&lt;/b&gt;');
     expect(page.data).toContain('250.50');
-    const paid = await axios.post(data.url, '', { maxRedirects: 0, validateStatus: () => true, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(paid.headers.location).toBe(`${standInUrl}/#/success`);
+    const paid = await askStandIn(String(data.url), { method: 'POST', body: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(paid.headers.get('location')).toBe(`${standInUrl}/#/success`);
     expect((await dbRows('select amount from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]))[0]).toEqual({ amount: '250.50' });
     await dbRows('update club_71.visitors set money = money - 250.50 where id = ?', [V.withoutChildren]);
     await dbRows('delete from club_71.visitor_money_history where visitor_id = ? order by id desc limit 1', [V.withoutChildren]);
@@ -138,7 +137,7 @@ describe('payment page', () => {
   });
 
   it('knows no payment it did not create', async () => {
-    expect((await axios.get(`${standInUrl}/v1-test/payments/pay/no-such-payment`, { validateStatus: () => true })).status).toBe(404);
+    expect((await askStandIn('/v1-test/payments/pay/no-such-payment')).status).toBe(404);
   });
 });
 
@@ -153,7 +152,7 @@ describe('sign-in call', () => {
   });
 
   it('places one call per phone in 30 s, also when asked many times at once', async () => {
-    const call = () => axios.get(`${standInUrl}/app/api/users/pers_page_tel_auth.php`, { params: { tel } });
+    const call = () => askStandIn(`/app/api/users/pers_page_tel_auth.php?tel=${tel}`);
     const answers = await Promise.all(Array.from({ length: 8 }, call));
     expect(answers.map((answer) => answer.data.status).sort()).toEqual(['ERROR', 'ERROR', 'ERROR', 'ERROR', 'ERROR', 'ERROR', 'ERROR', 'OK']);
     expect((await call()).data).toEqual({ status: 'ERROR', message: 'too many calls' });

@@ -1,8 +1,8 @@
 import '../support/pageGlobals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, type Pinia } from 'pinia';
-import CryptoJS from 'crypto-js';
-import axios from 'axios';
+import { createHash } from 'node:crypto';
+import { askStandIn } from '../support/askStandIn';
 import { standInUrl } from '../support/client';
 import { dbRows } from '../support/db';
 import { clearPageStorage, pageAt } from '../support/pageGlobals';
@@ -24,7 +24,7 @@ vi.mock('@/platform/device', () => ({
   deviceIdentity: async () => ({ id: 'web-test-device', platform: 'android' }),
 }));
 
-const sessionKey = (accountId: number) => CryptoJS.MD5(String(accountId)).toString();
+const sessionKey = (accountId: number) => createHash('md5').update(String(accountId)).digest('hex');
 const home = pageAt('http://127.0.0.1/#/');
 let store: Pinia;
 
@@ -234,9 +234,9 @@ describe('store actions', () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da6360f8cfc0f01f0005000201a0e7d6b10000000049454e44ae426082', 'hex');
     const url = await data.uploadImage({ file: new Blob([png], { type: 'image/png' }), name: 'avatar-test.png', folder: 'mob-avatars' });
     expect(url).toMatch(new RegExp(`/uploads/clubdata/club_${DEMO_CLUB_ID}/mob-avatars/avatar-test\\.png$`));
-    const served = await axios.get(url!.replace(/^https?:\/\/[^/]+/, standInUrl), { responseType: 'arraybuffer' });
-    expect(Buffer.from(served.data)).toEqual(png);
-    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    const served = await askStandIn(url!.replace(/^https?:\/\/[^/]+/, standInUrl));
+    expect(served.bytes).toEqual(png);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
 
     expect(await data.uploadImage({ file: new Blob(['<script>'], { type: 'image/png' }), name: 'fake', folder: 'mob-avatars' })).toBeUndefined();
     expect(await data.uploadImage({ file: new Blob([png]), name: '../../escape', folder: 'mob-avatars' })).toBeUndefined();
@@ -274,7 +274,7 @@ describe('sign-in', () => {
     expect(await brandKnowsPhone(visitor.tel)).toBe(true);
 
     expect(await requestSignInCall(visitor.tel)).toBe(true);
-    const calls = (await axios.get(`${standInUrl}/dev/calls`)).data as { tel: string; code: string }[];
+    const { data: calls } = await askStandIn<{ tel: string; code: string }[]>('/dev/calls');
     const { code } = calls.filter((call) => call.tel === visitor.tel).at(-1)!;
     expect(code).toMatch(/^\d{4}$/);
     expect(await requestSignInCall(visitor.tel)).toBe(false);

@@ -3,11 +3,11 @@
 // the time-outs, and what a failed request leaves on the console and in the rejection.
 import '../support/pageGlobals';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { api } from '@/boot/http';
 import { query, setClubDatabase, TransportError } from '@/model/requests';
 import { requestFields } from '@/model/transportCrypto';
 import { testKeys } from '../support/transportKeys';
+import { never } from '../support/fakeServer';
 
 const keys = testKeys;
 
@@ -35,28 +35,36 @@ describe('the request form', () => {
 });
 
 describe('query over the site API client', () => {
-  const adapter = api.defaults.adapter;
   afterEach(() => {
-    api.defaults.adapter = adapter;
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
-  /** Answers every request with `respond`, noting what was sent. */
-  function serve(respond: (config: InternalAxiosRequestConfig) => ReturnType<AxiosAdapter>) {
-    const sent: InternalAxiosRequestConfig[] = [];
-    api.defaults.adapter = (config) => {
-      sent.push(config);
-      return respond(config);
-    };
+  /** Answers every request of the page with `respond`, noting what was sent. */
+  function serve(respond: (request: Request) => Response | Promise<Response>) {
+    const sent: Request[] = [];
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(new URL(String(input), 'http://page.test'), init);
+      sent.push(request.clone());
+      return respond(request);
+    });
     return sent;
   }
-  const ok = (data: unknown) => (config: InternalAxiosRequestConfig) => Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config });
+  const ok = (body: unknown) => () => new Response(body === '' ? '' : JSON.stringify(body), { status: 200 });
+  const settled = (promise: Promise<unknown>) => promise.then(() => 'answered', () => 'failed');
 
   it('calls on the site API base wait 10 s by default; a query waits 20 s', async () => {
-    expect(api.defaults.timeout).toBe(10_000);
-    const sent = serve(ok([]));
-    await query('select 1', 'club_71');
-    expect(sent.map((config) => config.timeout)).toEqual([20_000]);
+    vi.useFakeTimers();
+    serve(never);
+    const call = settled(api.get('users/pers_page_tel_auth.php'));
+    const statement = settled(query('select 1', 'club_71'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await Promise.race([call, 'waiting'])).toBe('failed');
+    expect(await Promise.race([statement, 'waiting'])).toBe('waiting');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await Promise.race([statement, 'waiting'])).toBe('failed');
   });
 
   it('posts the six fields in order, the stamp carrying the platform name the web view reports', async () => {
@@ -64,26 +72,23 @@ describe('query over the site API client', () => {
     web.platform = 'iPhone';
     const sent = serve(ok([]));
     await query('select 1', 'club_71');
-    const form = sent[0].data as FormData;
+    const form = await sent[0].formData();
     expect([...form.keys()]).toEqual(['db', 'query', 'stoken', 'timeZone', 's', 'h']);
     expect(form.get('s')).toMatch(/^node iPhone \d{15,16}[+-]\d\d:\d\d$/);
   });
 
   it.each([
-    ['no answer in time', new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED'), { code: 'ECONNABORTED', status: undefined }],
-    ['an unsuccessful status', new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', undefined, undefined, {
-      status: 502, statusText: 'Bad Gateway', data: '', headers: {}, config: {} as InternalAxiosRequestConfig,
-    }), { code: 'ERR_BAD_RESPONSE', status: 502 }],
-  ])('%s rejects with a transport error of its own and logs "Connection error:" without the request', async (_case, failure, expected) => {
+    ['no answer in time', never, { code: 'timeout', status: undefined, message: 'timeout of 20000 ms exceeded' }],
+    ['an unsuccessful status', () => new Response('', { status: 502 }), { code: 'status', status: 502, message: 'Request failed with status code 502' }],
+  ])('%s rejects with a transport error of its own and logs "Connection error:" without the request', async (_case, respond, expected) => {
+    vi.useFakeTimers();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    serve((config) => {
-      failure.config = config;
-      failure.request = { form: config.data };
-      return Promise.reject(failure);
-    });
-    const rejection = await query("select 1 from personal_pages_settings where password = 'secret'", 'kelvara').catch((error: unknown) => error);
+    serve(respond);
+    const outcome = query("select 1 from personal_pages_settings where password = 'secret'", 'kelvara').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(20_000);
+    const rejection = await outcome;
     expect(rejection).toBeInstanceOf(TransportError);
-    expect(rejection).toMatchObject({ ...expected, message: failure.message });
+    expect(rejection).toMatchObject(expected);
     expect(Object.keys(rejection as object).sort()).toEqual(['code', 'name', 'status']);
     expect(logged).toHaveBeenCalledWith('Connection error:', rejection);
   });
@@ -95,6 +100,6 @@ describe('query over the site API client', () => {
     expect(sent).toHaveLength(0);
     setClubDatabase(71);
     await expect(query('select 1')).rejects.toThrow('Query error');
-    expect((sent[0].data as FormData).get('db')).toBe('club_71');
+    expect((await sent[0].formData()).get('db')).toBe('club_71');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import axios from 'axios';
+import { createHttpClient } from '@/utils/httpClient';
 import { composeService, ServiceContext } from '@/services/serviceContext';
 import { OnlineRecService } from '@/services/onlineRec';
 import { TrainerDataService } from '@/services/trainerData';
@@ -31,13 +31,13 @@ describe('a service composed of operation modules', () => {
   });
 
   it('the shared context refuses what needs a store before one is installed', () => {
-    const context = new ServiceContext({ $http: axios.create() });
+    const context = new ServiceContext({ $http: createHttpClient() });
     expect(() => context.clubId()).toThrow('Store not installed');
   });
 });
 
 describe('the two data services keep their operations', () => {
-  const $http = axios.create();
+  const $http = createHttpClient();
   const $trainerData = new TrainerDataService({ $http });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Notify } from 'quasar';
+import { showNotice } from '@/boot/notices';
 
-vi.mock('quasar', () => ({ Notify: { create: vi.fn() } }));
+vi.mock('@/boot/notices', () => ({ showNotice: vi.fn() }));
 import { isSearchable, useVisitorSearch } from '@/pages/pages/trainer/visitorSearch';
 import type { VisitorPick } from '@/services/trainerData';
 
@@ -62,7 +62,7 @@ describe('the visitor search', () => {
     fail('Иван');
     await second;
     expect([visitors.value.map((v) => v.id), searching.value]).toEqual([['4'], false]);
-    expect(Notify.create).toHaveBeenCalledWith(expect.objectContaining({ color: 'negative' }));
+    expect(showNotice).toHaveBeenCalledWith(expect.objectContaining({ color: 'negative' }));
     vi.restoreAllMocks();
   });
 });

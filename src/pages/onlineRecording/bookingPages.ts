@@ -1,7 +1,7 @@
 // The booking pages as the modal page stack opens them: each its own chunk, loaded when first opened.
-import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { PageNavigator } from '@/services/pageNavigator';
 import type { GroupWorkoutSlot, Id, VisitorCard } from '@/services/onlineRec';
+import { lazyPage } from '@/pages/lazyPage';
 
 /** What the group schedule opens the confirmation with. */
 export interface ScheduleConfirmQuery {
@@ -23,13 +23,37 @@ export interface FinalPageQuery {
   disable_swipe: true;
 }
 
-const lazyPage = (load: () => Promise<{ default: Component }>) => markRaw(defineAsyncComponent(load));
+export const bookingPages = {
+  /** The hub: a group workout from the schedule, a search by trainer, a search by workout. */
+  OnlineRecording: lazyPage(() => import('./OnlineRecording.vue')),
+  ORPageSchedule: lazyPage(() => import('./ORPageSchedule.vue')),
+  /** `ScheduleConfirmQuery` */
+  ORPageScheduleConfirm: lazyPage(() => import('./ORPageScheduleConfirm.vue')),
+  ORPageTrainers: lazyPage(() => import('./ORPageTrainers.vue')),
+  /** {id: trainer id} */
+  ORTrainerInfo: lazyPage(() => import('./ORTrainerInfo.vue')),
+  /** {id: trainer id} */
+  ORTrainerFeedback: lazyPage(() => import('./ORTrainerFeedback.vue')),
+  /** Without a query the booking list; with {callback(workout)} a picker. */
+  ORPageWorkouts: lazyPage(() => import('./ORPageWorkouts.vue')),
+  /** {id: workout id} */
+  ORPageTrainersForWorkout: lazyPage(() => import('./ORPageTrainersForWorkout.vue')),
+  /** {workout_id, employee_id} */
+  ORPageSelectDay: lazyPage(() => import('./ORPageSelectDay.vue')),
+  /** {visitor, visitors, commit(person)} */
+  ORSelectVisitorChildren: lazyPage(() => import('./ORSelectVisitorChildren.vue')),
+  /** `FinalPageQuery` */
+  ORFinalPage: lazyPage(() => import('./ORFinalPage.vue')),
+};
 
-export const ORPageScheduleModal = lazyPage(() => import('./ORPageSchedule.vue'));
-export const ORPageScheduleConfirmModal = lazyPage(() => import('./ORPageScheduleConfirm.vue'));
-export const ORFinalPageModal = lazyPage(() => import('./ORFinalPage.vue'));
+export type BookingPage = keyof typeof bookingPages;
 
-/** Where the visitor workspace's booking buttons lead: the group schedule, opened with no query. */
+/** Opens one of the booking pages on top of the stack with the caller's query. */
+export function showBookingPage(pages: PageNavigator, name: BookingPage, query?: Record<string, unknown>): void {
+  pages.show(bookingPages[name], query);
+}
+
+/** Where the visitor workspace's booking buttons lead: the booking hub, opened with no query. */
 export function openBooking(pages: PageNavigator): void {
-  pages.show(ORPageScheduleModal);
+  showBookingPage(pages, 'OnlineRecording');
 }

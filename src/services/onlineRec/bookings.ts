@@ -8,7 +8,7 @@ import { dateTimeAsGiven, dayOf, minuteOf, shownPlain, shownWithSlash, type Date
 import { pushToTrainer, quietly, type OnlineRecContext } from './followUps';
 import { reachBookingGoal } from './goal';
 import { waitListOperations } from './waitList';
-import { checkedId, checkedOptionalId, presentId } from '@/model/ids';
+import { checkedId, checkedOptionalId } from '@/model/ids';
 import type { BookingClash, CountRow, Id, VisitorBookingRequest } from './types';
 
 const ONLINE_COMMENT = 'Онлайн-запись';
@@ -68,22 +68,33 @@ export function bookingOperations(context: OnlineRecContext) {
     return clashOf(answer.extra);
   }
 
-  /** A personal workout booked online; `start` and `end` "YYYY-MM-DD HH:mm", written as given. */
+  /**
+   * A personal workout booked online; `start` and `end` "YYYY-MM-DD HH:mm", written as given. The row
+   * takes the workout's room (0 without one) in the same statement; the names for the trainer's push
+   * are read meanwhile, and the push goes out once the row has its id.
+   */
   async function insertNewBooking(visitorId: Id, employeeId: Id, workoutId: Id, start: string, end: string) {
     const visitor = int(visitorId, 'visitor id');
     const employee = int(employeeId, 'employee id');
     const workout = int(workoutId, 'workout id');
     const enter = dateTimeAsGiven(start, 'start');
     const leave = dateTimeAsGiven(end, 'end');
-    const { data: workouts } = await query<Row[]>(sql`select title, room_id from workouts where id = ${workout}`);
-    const { data: visitors } = await query<Row[]>(sql`select name from visitors where id = ${visitor}`);
-    const room = presentId(workouts[0]?.room_id, 'room id') ?? 0;
+    const names = Promise.all([
+      query<Row[]>(sql`select title from workouts where id = ${workout}`),
+      query<Row[]>(sql`select name from visitors where id = ${visitor}`),
+    ]);
+    // Its failure only costs the push; the booking's own answer is what the caller waits for.
+    names.catch(() => undefined);
     const answer = await query<WriteAnswer>(sql`insert into booking
       (visitor_id, employee_id, workout_id, enter_date, leave_date, comment, is_online_record, training_room_id)
-      values (${visitor}, ${employee}, ${workout}, ${enter}, ${leave}, ${ONLINE_COMMENT}, '1', ${int(room)})`);
+      select ${visitor}, ${employee}, ${workout}, ${enter}, ${leave}, ${ONLINE_COMMENT}, '1',
+        coalesce((select if(room_id > 0, room_id, 0) from workouts where id = ${workout}), 0)`);
     if (answer.data.id) {
-      const text = `Новая онлайн-запись на персональную тренировку: ${shownWithSlash(enter)}, ${workouts[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
-      void pushToTrainer(context, employeeId, text);
+      void quietly('Trainer push', async () => {
+        const [{ data: workouts }, { data: visitors }] = await names;
+        const text = `Новая онлайн-запись на персональную тренировку: ${shownWithSlash(enter)}, ${workouts[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
+        await pushToTrainer(context, employeeId, text);
+      });
       reachBookingGoal(context.app);
     }
     return answer;

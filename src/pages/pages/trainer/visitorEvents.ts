@@ -1,7 +1,7 @@
 // The app-wide events between the entry page, the visitor list and the scanner, and the notices the
 // three share.
 import { onBeforeUnmount, onMounted } from 'vue';
-import { Notify } from 'quasar';
+import { showNotice as notice } from '@/boot/notices';
 import { useAppProperties } from '@/boot/appProperties';
 
 /** No payload: the visitor list of the open workout reads again. */
@@ -19,5 +19,5 @@ export function onVisitorEvent(name: typeof REFRESH_VISITORS | typeof REFRESH_VI
 }
 
 export function showNotice(message: string): void {
-  Notify.create({ message, color: 'negative' });
+  notice({ message, color: 'negative' });
 }

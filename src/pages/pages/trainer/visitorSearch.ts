@@ -1,7 +1,7 @@
 // The visitor search of the trainer's pickers: the field's text, the visitors found, and whether a
 // search is under way. Only the answer to the latest text is shown.
 import { ref } from 'vue';
-import { Notify } from 'quasar';
+import { showNotice } from '@/boot/notices';
 import type { VisitorPick } from '@/services/trainerData';
 
 /** The field waits this long after the last change before it searches. */
@@ -31,7 +31,7 @@ export function useVisitorSearch(search: (text: string) => Promise<VisitorPick[]
       if (current === latest) visitors.value = found;
     } catch (error) {
       console.error('Visitor search:', error);
-      if (current === latest) Notify.create({ message: 'Не удалось найти посетителей. Проверьте подключение к сети Интернет.', color: 'negative' });
+      if (current === latest) showNotice({ message: 'Не удалось найти посетителей. Проверьте подключение к сети Интернет.', color: 'negative' });
     } finally {
       if (current === latest) searching.value = false;
     }

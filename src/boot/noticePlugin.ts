@@ -1,0 +1,4 @@
+// Loaded with the first notice shown (see notices.ts).
+import { Notify } from 'quasar';
+
+export { Notify };

@@ -1,0 +1,121 @@
+// Reads that do not depend on each other go out together; their answers are still taken in the
+// order the session restore and the home decide in.
+import '../support/pageGlobals';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import type { SessionClub, SessionUser } from '@/model/types';
+
+/** A read the test answers by hand. */
+function pending<T>() {
+  let answer!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+const reads = vi.hoisted(() => ({ club: undefined as unknown, user: undefined as unknown, inside: undefined as unknown, busiest: undefined as unknown, hours: undefined as unknown, sent: [] as string[] }));
+
+vi.mock('@/model/requests', () => ({
+  queryMeta: vi.fn(async () => ({ data: [{ object_id: '15', club_id: '7', type: 'visitor' }] })),
+  query: vi.fn(async () => ({ data: { id: true } })),
+  setClubDatabase: vi.fn(),
+}));
+vi.mock('@/model/accounts', () => ({
+  getClub: vi.fn(() => (reads.sent.push('club'), (reads.club as { promise: unknown }).promise)),
+  getUser: vi.fn(() => (reads.sent.push('user'), (reads.user as { promise: unknown }).promise)),
+}));
+vi.mock('@/model/clubAttendance', () => ({
+  readVisitorsInside: vi.fn(() => (reads.sent.push('inside'), (reads.inside as { promise: unknown }).promise)),
+  readBusiestDay: vi.fn(() => (reads.sent.push('busiest'), (reads.busiest as { promise: unknown }).promise)),
+}));
+vi.mock('@/model/clubMeta', async (original) => ({
+  ...(await original<typeof import('@/model/clubMeta')>()),
+  readClubMeta: vi.fn(() => (reads.sent.push('hours'), (reads.hours as { promise: unknown }).promise)),
+}));
+
+const { restoreAuth } = await import('@/model/auth');
+const { useDataStore } = await import('@/store/data');
+const { useUiStore } = await import('@/store/ui');
+const { useClubFacts } = await import('@/pages/pages/home/useClubFacts');
+
+const club = { id: '7', title: 'Велмира' } as SessionClub;
+const user = { id: '15', name: 'Анна', tel: '79990000001', avatar_url: null, money: '0' } as SessionUser;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  localStorage.clear();
+  reads.sent.length = 0;
+});
+
+describe('session restore', () => {
+  it('asks for the club and the user at once, and takes the user only after the club', async () => {
+    const clubRead = pending<SessionClub | undefined>();
+    const userRead = pending<SessionUser | undefined>();
+    Object.assign(reads, { club: clubRead, user: userRead });
+    localStorage.setItem('i', 'a'.repeat(32));
+    const store = createPinia();
+    const data = useDataStore(store);
+    expect(await restoreAuth(store, new URL('http://h/') as unknown as Location)).toBe(true);
+    await flush();
+    // Both asked for before either answered.
+    expect([...reads.sent].sort()).toEqual(['club', 'user']);
+    userRead.answer(user);
+    await flush();
+    expect(data.user).toBeUndefined();
+    clubRead.answer(club);
+    await flush();
+    expect([data.club?.id, data.user?.id]).toEqual(['7', '15']);
+  });
+
+  it('takes no user when the club is missing', async () => {
+    const clubRead = pending<SessionClub | undefined>();
+    const userRead = pending<SessionUser | undefined>();
+    Object.assign(reads, { club: clubRead, user: userRead });
+    localStorage.setItem('i', 'a'.repeat(32));
+    const store = createPinia();
+    await restoreAuth(store, new URL('http://h/') as unknown as Location);
+    userRead.answer(user);
+    clubRead.answer(undefined);
+    await flush();
+    expect(useDataStore(store).user).toBeUndefined();
+  });
+});
+
+describe("the home's club facts", () => {
+  it.each([
+    ['a club that shows the gauge: the count, the busiest day and the hours at once', true, ['inside', 'busiest', 'hours']],
+    ['a club that does not: only the hours', false, ['hours']],
+  ])('%s', (_case, gauge, sent) => {
+    Object.assign(reads, { inside: pending(), busiest: pending(), hours: pending() });
+    useUiStore().setSettings(gauge ? { showVisitorsCount: true } : {});
+    useClubFacts().readClubFacts();
+    expect(reads.sent).toEqual(sent);
+  });
+
+  it('takes the count only when the home asks for it, and the level after it', async () => {
+    const inside = pending<number | undefined>();
+    const busiest = pending<number | undefined>();
+    Object.assign(reads, { inside, busiest, hours: pending() });
+    useUiStore().setSettings({ showVisitorsCount: true });
+    const facts = useClubFacts();
+    const started = facts.readClubFacts();
+    busiest.answer(48);
+    inside.answer(12);
+    await flush();
+    expect(facts.visitorsCount.value).toBeUndefined();
+    await facts.loadVisitorsCount(() => true, started);
+    await flush();
+    expect([facts.visitorsCount.value, facts.visitorsLevel.value]).toEqual([12, 25]);
+  });
+
+  it('asks for the count when the settings turned the gauge on after the reads went out', async () => {
+    Object.assign(reads, { inside: { promise: Promise.resolve(3) }, busiest: { promise: Promise.resolve(6) }, hours: pending() });
+    const facts = useClubFacts();
+    const started = facts.readClubFacts();
+    useUiStore().setSettings({ showVisitorsCount: true });
+    await facts.loadVisitorsCount(() => true, started);
+    await flush();
+    expect(reads.sent).toEqual(['hours', 'inside', 'busiest']);
+    expect([facts.visitorsCount.value, facts.visitorsLevel.value]).toEqual([3, 50]);
+  });
+});
