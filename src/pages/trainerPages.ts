@@ -6,6 +6,7 @@ import { matAccountCircle, matFitnessCenter, matGroup, matPaid, matRealEstateAge
 import type { PageNavigator } from '@/services/pageNavigator';
 import ComingSoon from './pages/ComingSoon.vue';
 import { lazyPage } from './lazyPage';
+import { bookingPages } from './onlineRecording/bookingPages';
 
 export interface ModalEntry {
   page: Component;
@@ -35,8 +36,8 @@ export const trainerPages = {
   EditVisitors: built(() => import('./pages/trainer/EditVisitors.vue')),
   /** A new entry of the day {date, callback()} or an existing one {editItem, callback()}. */
   EditScheduledWorkout: built(() => import('./pages/trainer/EditScheduledWorkout.vue')),
-  /** Picks one workout open to online booking: {callback(workout)}. */
-  ORPageWorkouts: built(() => import('./pages/trainer/WorkoutPicker.vue')),
+  /** The booking flow's workout list as a picker: {callback(workout)}. */
+  ORPageWorkouts: { page: bookingPages.ORPageWorkouts },
   /** A workout for one visitor outside the schedule, handed to the entry page: {callback()}. */
   StartAnyWorkout: built(() => import('./pages/trainer/StartAnyWorkout.vue')),
 } satisfies Record<string, ModalEntry>;
