@@ -67,7 +67,7 @@ function bookingRows(cal: Calendar): Row[] {
     booking(B.tomorrowOverlapping, 1, V.withoutChildren, E.demoTrainer, W.personal, '10:45', 60),
     booking(B.thirdDayLong, 3, V.regular, E.demoTrainer, W.personalLong, '09:00', 90),
     // Another trainer in the gym tomorrow: a personal workout of the demo trainer then asks about the room.
-    booking(B.otherTrainerGymTomorrow, 1, 8, E.functionalTrainer, W.personal, '15:00', 60),
+    booking(B.otherTrainerGymTomorrow, 1, 8, E.groupTrainer, W.personal, '15:00', 60),
   ];
 }
 
