@@ -17,12 +17,12 @@ const built = (load: () => Promise<{ default: object }>): ModalEntry => ({ page:
 const notYet = (title: string): ModalEntry => ({ page: ComingSoon, query: { title } });
 
 export const trainerPages = {
-  TrainerProfile: notYet('Профиль'),
-  WorkoutsHistory: notYet('История тренировок'),
+  TrainerProfile: built(() => import('./pages/trainer/TrainerProfile.vue')),
+  WorkoutsHistory: built(() => import('./pages/trainer/WorkoutsHistory.vue')),
   /** The trainer's own entries into the club. */
-  TrainerVisitsHistory: notYet('История посещений'),
-  SalaryHistory: notYet('История по зарплате'),
-  RentHistory: notYet('История по аренде'),
+  TrainerVisitsHistory: built(() => import('./pages/trainer/TrainerVisitsHistory.vue')),
+  SalaryHistory: built(() => import('./pages/trainer/SalaryHistory.vue')),
+  RentHistory: built(() => import('./pages/trainer/RentHistory.vue')),
   /** The visitors of a workout: {workout, allowFinishWorkout?, callback?(workout, doFinishWorkout)}. */
   EnterVisitorsList: notYet('Посетители тренировки'),
   /** Picks one visitor: {callback(visitor)}. */

@@ -9,5 +9,5 @@ export const trainerTabs: TabEntry[] = [
   { name: 'schedule', icon: matEventNote, title: 'Расписание', page: notYet },
   { name: 'workout', icon: matTaskAlt, title: 'Тренировка', page: notYet },
   { name: 'news', icon: matLocalFireDepartment, title: 'Новости', page: page(() => import('./pages/News.vue')) },
-  { name: 'booking_history', icon: matHistory, title: 'История', page: notYet },
+  { name: 'booking_history', icon: matHistory, title: 'История', page: page(() => import('./pages/trainer/BookingHistory.vue')) },
 ];
