@@ -14,6 +14,7 @@ import {
 } from './demo.ts';
 import { trainerDoorTables } from './seedTrainerDoor.ts';
 import { visitorTabsRows } from './seedVisitorTabs.ts';
+import { trainerRecordsTables } from './seedTrainerRecords.ts';
 
 type Value = string | number | null;
 export type Row = Record<string, Value>;
@@ -31,6 +32,7 @@ const { visitors: V, employees: E, rooms: R, workouts: W, schedule: S, booking: 
 export async function seedDemo(conn: Connection, today = new Date()): Promise<void> {
   const cal = new Calendar(today);
   const tables = [...mainDatabase(cal), ...demoClub(cal), ...visitorTabsRows(cal), ...otherClub(), ...trainerDoorTables(cal)];
+  tables.push(...trainerRecordsTables(cal));
   await conn.beginTransaction();
   try {
     for (const { table, rows } of tables) await insertRows(conn, table, rows);
