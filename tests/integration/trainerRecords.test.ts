@@ -40,7 +40,7 @@ removeAddedRows([`${db}.salary_and_rent_history`]);
 beforeAll(() => setClubDatabase(DEMO_CLUB_ID));
 
 const ids = (rows: Array<{ id: string }>) => rows.map((row) => row.id);
-const times = (rows: Array<Record<string, unknown>>, field: string) => rows.map((row) => (row[field] as Date).getTime());
+const times = <T,>(rows: T[], field: keyof T) => rows.map((row) => (row[field] as Date).getTime());
 const isNewestFirst = (values: number[]) => values.every((value, i) => i === 0 || values[i - 1] >= value);
 /** Ids of a table's rows as a statement of the test's own picks them, prefixed like the client's. */
 const idsOf = async (prefix: string, statement: string, params: unknown[] = []) =>
@@ -120,8 +120,8 @@ describe("the trainer's booking history", () => {
 
 describe("the trainer's salary pages", () => {
   /** Every page from the first on, until one brings nothing. */
-  async function allPages(read: (trainerId: string, offset: number) => Promise<SalaryRecord[]>): Promise<SalaryRecord[][]> {
-    const pages: SalaryRecord[][] = [];
+  async function allPages<T extends SalaryRecord>(read: (trainerId: string, offset: number) => Promise<T[]>): Promise<T[][]> {
+    const pages: T[][] = [];
     for (let offset = 0; ; offset += SALARY_PAGE_SIZE) {
       const page = await read(trainer, offset);
       if (!page.length) return pages;
@@ -141,7 +141,7 @@ describe("the trainer's salary pages", () => {
     expect(entries.map((entry) => entry.title)).not.toContain('Атлант: начисление');
     const accrual = entries.find((entry) => entry.id === `entry-${R.salaryEntries.first}`)!;
     expect(accrual).toMatchObject({ kind: 'entry', title: 'Начисление за тренировку', payout: '1000.00', workout_title: 'Персональная тренировка' });
-    expect(accrual.kind === 'entry' && accrual.visitor_name).toBeTruthy();
+    expect(accrual.visitor_name).toBeTruthy();
     const bonus = entries.find((entry) => entry.id === `entry-${R.monthly.first}`)!;
     expect(bonus).toMatchObject({ payout: '2000.00', visitor_name: null, workout_title: null });
   });
