@@ -259,7 +259,7 @@ export const visitorTabsIds = {
 export const trainerRecordsIds = {
   /** Personal bookings of the demo trainer, one a working day going back from three days ago. */
   bookings: { first: 6001, count: 110 },
-  /** Places on the demo trainer's evening group, every fourth working day going back from three days ago. */
+  /** Places on the demo trainer's evening group, on a working day every four days or so, going back from three days ago. */
   places: { first: 6001, count: 30 },
   /** Cancelled personal bookings from `first` on, cancelled group places from `first + 50` on. */
   cancellations: { first: 6001 },

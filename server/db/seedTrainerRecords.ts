@@ -33,23 +33,26 @@ interface PastBooking {
   canceled: boolean;
 }
 
-/** One working day of the trainer (not a Sunday) per booking, going back from three days ago. */
-function pastBookings(cal: Calendar): PastBooking[] {
-  const bookings: PastBooking[] = [];
-  let offset = -3;
-  for (let i = 0; i < ids.bookings.count; i++) {
+/** `count` working days of the trainer (not Sundays) going back from `from`, `gap` days apart at least. */
+function workingDaysBack(cal: Calendar, from: number, count: number, gap: number): number[] {
+  const days: number[] = [];
+  for (let offset = from; days.length < count; offset -= gap) {
     offset = cal.find(offset, (w) => w !== 7, -1);
-    bookings.push({
-      id: ids.bookings.first + i,
-      offset,
-      time: BOOKING_TIMES[i % BOOKING_TIMES.length],
-      visitor: CLIENTS[i % CLIENTS.length],
-      createdAt: cal.at(offset - 1 - (i % 4), BOOKED_AT[i % BOOKED_AT.length]),
-      canceled: i % 9 === 4,
-    });
-    offset -= 1;
+    days.push(offset);
   }
-  return bookings;
+  return days;
+}
+
+/** One booking a working day, going back from three days ago. */
+function pastBookings(cal: Calendar): PastBooking[] {
+  return workingDaysBack(cal, -3, ids.bookings.count, 1).map((offset, i) => ({
+    id: ids.bookings.first + i,
+    offset,
+    time: BOOKING_TIMES[i % BOOKING_TIMES.length],
+    visitor: CLIENTS[i % CLIENTS.length],
+    createdAt: cal.at(offset - 1 - (i % 4), BOOKED_AT[i % BOOKED_AT.length]),
+    canceled: i % 9 === 4,
+  }));
 }
 
 function bookingRows(cal: Calendar, bookings: PastBooking[]): Row[] {
@@ -80,16 +83,14 @@ interface PastPlace {
   createdAt: string;
 }
 
-/** A place on the evening group every third working day, going back from three days ago. */
+/** A place on the evening group on a working day every four days or so, going back from three days ago. */
 function pastPlaces(cal: Calendar): PastPlace[] {
-  const places: PastPlace[] = [];
-  let offset = -3;
-  for (let i = 0; i < ids.places.count; i++) {
-    offset = cal.find(offset, (w) => w !== 7, -1);
-    places.push({ id: ids.places.first + i, offset, visitor: CLIENTS[(i * 5 + 2) % CLIENTS.length], createdAt: cal.at(offset - 1 - (i % 2), BOOKED_AT[(i + 2) % BOOKED_AT.length]) });
-    offset -= 3;
-  }
-  return places;
+  return workingDaysBack(cal, -3, ids.places.count, 4).map((offset, i) => ({
+    id: ids.places.first + i,
+    offset,
+    visitor: CLIENTS[(i * 5 + 2) % CLIENTS.length],
+    createdAt: cal.at(offset - 1 - (i % 2), BOOKED_AT[(i + 2) % BOOKED_AT.length]),
+  }));
 }
 
 function placeRows(cal: Calendar, places: PastPlace[]): Row[] {
@@ -221,18 +222,17 @@ function monthlyRows(cal: Calendar): { salary: Row[]; rent: Row[]; payouts: Row[
 
 /** The trainer's entries on working days before those of the main seed; one without its exit. */
 function entryRows(cal: Calendar): Row[] {
-  const rows: Row[] = [];
-  let offset = -12;
-  for (let i = 0; i < ids.entries.count; i++) {
-    offset = cal.find(offset, (w) => w !== 7, -1);
-    const arrival = `0${8 + (i % 2)}:${pad((i * 7) % 60)}`;
-    rows.push({
-      id: ids.entries.first + i,
-      ...visit({ visitor: null, type: 'employee-enter', title: 'Вход сотрудника', enter: cal.at(offset, arrival), leave: i === 3 ? null : cal.at(offset, '20:45', (i * 11) % 40), employee: E.demoTrainer }),
-    });
-    offset -= 1;
-  }
-  return rows;
+  return workingDaysBack(cal, -12, ids.entries.count, 1).map((offset, i) => ({
+    id: ids.entries.first + i,
+    ...visit({
+      visitor: null,
+      type: 'employee-enter',
+      title: 'Вход сотрудника',
+      enter: cal.at(offset, `0${8 + (i % 2)}:${pad((i * 7) % 60)}`),
+      leave: i === 3 ? null : cal.at(offset, '20:45', (i * 11) % 40),
+      employee: E.demoTrainer,
+    }),
+  }));
 }
 
 /** Club 5's trainer 1: one record of each kind, dated recently, so they would show first if they leaked. */

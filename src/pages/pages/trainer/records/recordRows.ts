@@ -16,6 +16,15 @@ export interface RecordRowView {
   icon?: RecordIcon;
 }
 
+/** A record page's records, grouped by day, as its frame draws them. */
+export interface RecordList<T> {
+  items: T[] | undefined;
+  dates: Date[] | undefined;
+  getItems(day: Date): T[];
+  loading: boolean;
+  error: boolean;
+}
+
 type Text = string | null | undefined;
 const given = (value: Text): value is string => value !== null && value !== undefined && value !== '';
 const when = (value: Text, text: (value: string) => string) => (given(value) ? text(value) : undefined);
