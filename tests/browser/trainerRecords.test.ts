@@ -158,7 +158,7 @@ describe("the trainer's record pages", () => {
 });
 
 describe("the trainer's profile", () => {
-  const COLUMNS = 'birthday, gender, education, specialization, experience, successes';
+  const COLUMNS = 'avatar_url, birthday, gender, education, specialization, experience, successes';
   let stored: Record<string, unknown>;
   beforeAll(async () => {
     [stored] = await dbRows(`select ${COLUMNS} from ${db}.employees where id = ?`, [E.demoTrainer]);
@@ -188,6 +188,27 @@ describe("the trainer's profile", () => {
     expect(await noSidewaysScroll(page)).toBe(true);
     await settled(page);
     await page.screenshot({ path: `.data/screens/trainer-profile-${width}.png` });
+    await page.context().close();
+  });
+
+  it('changes the picture through the camera button and keeps what was typed', async () => {
+    const picture = Buffer.from(
+      '89504e470d0a1a0a0000000d4948445200000002000000020802000000fdd49a730000001149444154789c63f8cfc000440c60f23f001bf203fdf3e74bb10000000049454e44ae426082',
+      'hex',
+    );
+    const page = await signedInTrainer(browser);
+    await openFromMenu(page, 'Профиль', 'Профиль тренера');
+    const experience = field(page, 'Опыт работы');
+    await expect.poll(() => experience.inputValue()).toBe('8 лет');
+    await experience.fill('9 лет, из них 3 года в клубе');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.trainer-profile__camera').click();
+    await (await chooser).setFiles({ name: 'trainer.png', mimeType: 'image/png', buffer: picture });
+
+    const avatar = async () => (await dbRows<{ avatar_url: string }>(`select avatar_url from ${db}.employees where id = ?`, [E.demoTrainer]))[0].avatar_url;
+    await expect.poll(avatar, { timeout: 10_000 }).toMatch(/\/mob-avatars\/[\w-]+\.png$/);
+    await page.locator(`.trainer-profile__picture img[src="${await avatar()}"]`).waitFor();
+    expect(await experience.inputValue()).toBe('9 лет, из них 3 года в клубе');
     await page.context().close();
   });
 
