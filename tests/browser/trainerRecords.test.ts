@@ -157,6 +157,27 @@ describe("the trainer's record pages", () => {
   });
 });
 
+describe('a read that fails', () => {
+  const offline = (page: Page) => page.getByText('Ошибка подключения к сети Интернет. Пожалуйста, попробуйте позднее.');
+
+  it('shows the connection error in place of the booking history, and in place of a record page', async () => {
+    const page = await signedInTrainer(browser);
+    await page.getByText('Тренировки сегодня').waitFor();
+    await page.route('**/query.php', (route) => route.abort());
+    await button(page, 'История').click();
+    await offline(page).waitFor();
+    expect(await page.locator('.booking-row').count()).toBe(0);
+    expect(await page.locator('.base-page__state .q-spinner').count()).toBe(0);
+
+    await button(page, 'Главная').click();
+    await openFromMenu(page, 'История по аренде', 'История начислений арендной платы');
+    await offline(page).last().waitFor();
+    expect(await page.locator('.simple-item').count()).toBe(0);
+    await page.unroute('**/query.php');
+    await page.context().close();
+  });
+});
+
 describe("the trainer's profile", () => {
   const COLUMNS = 'avatar_url, birthday, gender, education, specialization, experience, successes';
   let stored: Record<string, unknown>;
@@ -229,9 +250,10 @@ describe("the trainer's profile", () => {
     await field(page, 'Дата рождения').fill('14031990');
 
     // The connection fails: the notice, the page and the typed text stay.
-    await page.route('**/query.php', (route) => route.abort(), { times: 1 });
+    await page.route('**/query.php', (route) => route.abort());
     await button(page, 'Сохранить').click();
     await notice(page, 'Ошибка сохранения данных, пожалуйста, попробуйте позднее').waitFor();
+    await page.unroute('**/query.php');
     expect(await specialization.inputValue()).toBe(typed);
 
     sent.length = 0;
