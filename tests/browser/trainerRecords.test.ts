@@ -127,7 +127,7 @@ describe("the trainer's record pages", () => {
     await page.context().close();
   });
 
-  it('opens the salary history from the home\'s money strip; "Загрузить ещё" adds the older records under them', async () => {
+  it('opens the salary and the rent history from the home\'s money strip; "Загрузить ещё" adds the older records under them', async () => {
     const page = await signedInTrainer(browser);
     await page.getByText('Зарплата', { exact: true }).click();
     await page.locator('.app-header__title', { hasText: 'История начисления зарплаты' }).waitFor();
@@ -153,6 +153,12 @@ describe("the trainer's record pages", () => {
     expect(await rows.count()).toBe(91);
     await page.locator('.history-days__day').last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: '.data/screens/trainer-salary-history-more-390.png' });
+
+    // The strip's other half opens the rent.
+    await back(page);
+    await page.getByText('Аренда (аванс)', { exact: true }).click();
+    await page.locator('.app-header__title', { hasText: 'История начислений арендной платы' }).waitFor();
+    await page.locator('.simple-item').first().waitFor();
     await page.context().close();
   });
 });
