@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../support/browser';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { demoTrainer as trainer, noSidewaysScroll, signedInTrainer as signedInOn } from '../support/trainerSignIn';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
-import { demoSignIn, trainerDoorIds } from '../../server/db/demo.ts';
+import { trainerDoorIds } from '../../server/db/demo.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,22 +13,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const trainer = demoSignIn('trainer');
 const V = trainerDoorIds.visitors;
+const signedInTrainer = (width?: number) => signedInOn(browser, width);
 
-async function signedInTrainer(width?: number): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (width) await page.setViewportSize({ width, height: 800 });
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(trainer.tel.slice(1));
-  await page.getByLabel('Пароль').fill(trainer.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/#\/$/);
-  return page;
-}
 
-const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 describe('the trainer workspace', () => {
   it.each([390, 320])('at %i px shows the trainer, the money strip and today\'s workouts with their places', async (width) => {
