@@ -34,8 +34,8 @@ export default defineConfig(({ mode }) => {
       // Each first load asks early for the chunks of the route it will show.
       firstRoutePreload({
         always: ['src/frame/AppLayout.vue', 'node_modules/quasar/icon-set/svg-material-icons.js'],
-        // The booking hub, while it is still the placeholder page.
-        publicPage: ['src/pages/NotAvailable.vue', 'src/model/settings.ts', 'src/services/onlineRec/index.ts'],
+        // The booking hub.
+        publicPage: ['src/pages/onlineRecording/OnlineRecording.vue', 'src/model/settings.ts', 'src/services/onlineRec/index.ts'],
         signedIn: ['src/model/settings.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
         signedOut: ['src/pages/Login2.vue'],
       }),

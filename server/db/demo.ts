@@ -351,3 +351,39 @@ export const visitorTabsIds = {
     hostileHtml: 5001,
   },
 } as const;
+
+/**
+ * Rows of the demo trainer's records (module `seedTrainerRecords.ts`, ids 6000–6999): bookings,
+ * places and cancellations over four months, given workouts with their accruals, monthly bonuses,
+ * payouts and rent, older entries into the club, and club 5's trainer's records of each kind.
+ */
+export const trainerRecordsIds = {
+  /** Personal bookings of the demo trainer, one a working day going back from three days ago. */
+  bookings: { first: 6001, count: 110 },
+  /** Places on the demo trainer's evening group, on a working day every four days or so, going back from three days ago. */
+  places: { first: 6001, count: 30 },
+  /** Cancelled personal bookings from `first` on, cancelled group places from `first + 50` on. */
+  cancellations: { first: 6001 },
+  /** The visits of the given personal workouts (`visits_history`). */
+  visits: { first: 6001 },
+  /** The accruals for the newest given personal workouts (`salary_and_rent_history`). */
+  salaryEntries: { first: 6001, count: 70 },
+  /** Monthly bonuses and penalties (`salary_and_rent_history`). */
+  monthly: { first: 6101 },
+  /** Monthly rent (`salary_and_rent_history`). */
+  rent: { first: 6201 },
+  /** Monthly salary payouts (`cashier`). */
+  payouts: { first: 6001 },
+  /** The trainer's entries into the club before the main seed's (`visits_history`). */
+  entries: { first: 6301, count: 40 },
+  /** A visitor id that no visitor row has. */
+  goneVisitor: 6999,
+  /** A booking, a place and a cancellation of the gone visitor: the booking history leaves them out. */
+  orphanBooking: 6999,
+  orphanPlace: 6999,
+  orphanCancellation: 6999,
+  /** A place flagged as cancelled. */
+  canceledPlace: 6998,
+  /** Club 5's trainer 1, the same employee id as the demo trainer's. */
+  otherClub: { booking: 6001, workoutVisit: 6001, entry: 6002, salary: 6001, rent: 6002, payout: 6001 },
+} as const;

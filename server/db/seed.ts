@@ -18,6 +18,7 @@ import { groupBookingDemo } from './seedGroupBooking.ts';
 import { personalBookingTables } from './seedPersonalBooking.ts';
 import { scheduleTableTables } from './seedScheduleTable.ts';
 import { trainerDayTables } from './seedTrainerDay.ts';
+import { trainerRecordsTables } from './seedTrainerRecords.ts';
 
 type Value = string | number | null;
 export type Row = Record<string, Value>;
@@ -44,6 +45,7 @@ export async function seedDemo(conn: Connection, today = new Date()): Promise<vo
     ...groupBookingDemo(today),
     ...scheduleTableTables(cal),
     ...trainerDayTables(cal),
+    ...trainerRecordsTables(cal),
   ];
   await conn.beginTransaction();
   try {

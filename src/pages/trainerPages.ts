@@ -1,10 +1,8 @@
 // The trainer's modal pages that several screens open (the side menu, the home, the pickers of the
-// workout editor and of the active workouts), and the side menu's trainer entries. A page still to be
-// built stands as the placeholder page with its title.
+// workout editor and of the active workouts), and the side menu's trainer entries.
 import type { Component } from 'vue';
 import { matAccountCircle, matFitnessCenter, matGroup, matPaid, matRealEstateAgent } from '@quasar/extras/material-icons';
 import type { PageNavigator } from '@/services/pageNavigator';
-import ComingSoon from './pages/ComingSoon.vue';
 import { lazyPage } from './lazyPage';
 import { bookingPages } from './onlineRecording/bookingPages';
 
@@ -15,15 +13,14 @@ export interface ModalEntry {
 }
 
 const built = (load: () => Promise<{ default: object }>): ModalEntry => ({ page: lazyPage(load) });
-const notYet = (title: string): ModalEntry => ({ page: ComingSoon, query: { title } });
 
 export const trainerPages = {
-  TrainerProfile: notYet('Профиль'),
-  WorkoutsHistory: notYet('История тренировок'),
+  TrainerProfile: built(() => import('./pages/trainer/TrainerProfile.vue')),
+  WorkoutsHistory: built(() => import('./pages/trainer/WorkoutsHistory.vue')),
   /** The trainer's own entries into the club. */
-  TrainerVisitsHistory: notYet('История посещений'),
-  SalaryHistory: notYet('История по зарплате'),
-  RentHistory: notYet('История по аренде'),
+  TrainerVisitsHistory: built(() => import('./pages/trainer/TrainerVisitsHistory.vue')),
+  SalaryHistory: built(() => import('./pages/trainer/SalaryHistory.vue')),
+  RentHistory: built(() => import('./pages/trainer/RentHistory.vue')),
   /** The visitors of a workout: {workout, allowFinishWorkout?, callback?(workout, doFinishWorkout)}. */
   EnterVisitorsList: built(() => import('./pages/trainer/EnterVisitorsList.vue')),
   /** Lets one visitor in: {workout, visitor, onback?, callback?(visitorId)}. */

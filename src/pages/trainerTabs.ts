@@ -2,12 +2,10 @@ import { matEventNote, matHistory, matHome, matLocalFireDepartment, matTaskAlt }
 import type { TabEntry } from './atoms/index/tabEntry';
 import { lazyPage as page } from './lazyPage';
 
-const notYet = page(() => import('./NotAvailable.vue'));
-
 export const trainerTabs: TabEntry[] = [
   { name: 'main', icon: matHome, title: 'Главная', page: page(() => import('./pages/trainer/TrainerMain.vue')) },
   { name: 'schedule', icon: matEventNote, title: 'Расписание', page: page(() => import('./pages/trainer/Schedule.vue')) },
   { name: 'workout', icon: matTaskAlt, title: 'Тренировка', page: page(() => import('./pages/trainer/ActiveWorkout.vue')) },
   { name: 'news', icon: matLocalFireDepartment, title: 'Новости', page: page(() => import('./pages/News.vue')) },
-  { name: 'booking_history', icon: matHistory, title: 'История', page: notYet },
+  { name: 'booking_history', icon: matHistory, title: 'История', page: page(() => import('./pages/trainer/BookingHistory.vue')) },
 ];

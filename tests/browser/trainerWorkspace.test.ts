@@ -58,7 +58,7 @@ describe('the trainer workspace', () => {
     }
     await page.screenshot({ path: '.data/screens/trainer-menu.png' });
     await page.getByText('История по зарплате').click();
-    await page.getByText('Раздел пока недоступен').waitFor();
+    await page.getByText('История начисления зарплаты').waitFor();
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.locator('#menu').click();
     await page.getByText('Выйти').click();

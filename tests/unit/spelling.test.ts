@@ -16,6 +16,7 @@ describe('user-facing texts', () => {
   it.each([
     ['Пожалуйта', 'Пожалуйста'],
     ['Кыргыстан', 'Кыргызстан'],
+    ['Ошибка сохранения данные', 'Ошибка сохранения данных'],
   ])('never "%s", always "%s"', (wrong, right) => {
     expect(texts.filter(([, text]) => text.includes(wrong)).map(([path]) => path)).toEqual([]);
     expect(texts.some(([, text]) => text.includes(right))).toBe(true);
