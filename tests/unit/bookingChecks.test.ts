@@ -8,6 +8,7 @@ import {
   type BookingRequests,
   type BookingSettings,
 } from '@/pages/onlineRecording/logic/bookingChecks';
+import { fakeBookingRequests, type RequestAnswers } from '../support/bookingRequests';
 
 const NOW = new Date(2030, 2, 5, 10, 0, 0);
 const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
@@ -22,23 +23,12 @@ const CHILD: BookedPerson = { id: 2, name: 'Миша Смирнов' };
 interface Case {
   input?: { name?: string; tel?: string; start?: Date; chosen?: BookedPerson };
   settings?: Partial<BookingSettings>;
-  answers?: Partial<{ [K in keyof BookingRequests]: Awaited<ReturnType<BookingRequests[K]>> }>;
+  answers?: RequestAnswers<BookingRequests>;
   details?: { email: string; birthday: string };
 }
 
 function harness({ input = {}, settings = {}, answers = {}, details }: Case = {}) {
-  const answer = <K extends keyof BookingRequests>(key: K, fallback: Awaited<ReturnType<BookingRequests[K]>>) =>
-    vi.fn((async () => (key in answers ? answers[key] : fallback)) as unknown as BookingRequests[K]);
-  const requests = {
-    findVisitorByTel: answer('findVisitorByTel', undefined),
-    createVisitor: answer('createVisitor', 501),
-    addVisitorToHistory: answer('addVisitorToHistory', {}),
-    findClash: answer('findClash', null),
-    hasBookedGroupWorkout: answer('hasBookedGroupWorkout', false),
-    isGroupWorkoutFull: answer('isGroupWorkoutFull', false),
-    bookGroupWorkout: answer('bookGroupWorkout', 901),
-    addBookingToHistory: answer('addBookingToHistory', {}),
-  };
+  const requests = fakeBookingRequests(answers);
   const notices: string[] = [];
   const remembered: string[][] = [];
   const guard = useWriteGuard();

@@ -3,6 +3,7 @@ import { useWriteGuard } from '@/components/writeGuard';
 import { bookingAttempt, runBookingChecks, type BookedPerson, type BookingSettings } from '@/pages/onlineRecording/logic/bookingChecks';
 import { personalBookingChecks, type PersonalBookingRequests } from '@/pages/onlineRecording/logic/personalBooking';
 import type { OfferedStart } from '@/pages/onlineRecording/logic/freeHours';
+import { fakePersonalRequests, type RequestAnswers } from '../support/bookingRequests';
 
 const NOW = new Date(2030, 2, 5, 10, 0, 0);
 const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
@@ -19,24 +20,12 @@ interface Case {
   offered?: OfferedStart | null;
   input?: { name?: string; tel?: string; chosen?: BookedPerson };
   settings?: Partial<BookingSettings>;
-  answers?: Partial<{ [K in keyof PersonalBookingRequests]: Awaited<ReturnType<PersonalBookingRequests[K]>> }>;
+  answers?: RequestAnswers<PersonalBookingRequests>;
   taken?: boolean;
 }
 
 function harness({ offered = TOMORROW, input = {}, settings = {}, answers = {}, taken = false }: Case = {}) {
-  const answer = <K extends keyof PersonalBookingRequests>(key: K, fallback: Awaited<ReturnType<PersonalBookingRequests[K]>>) =>
-    vi.fn((async () => (key in answers ? answers[key] : fallback)) as unknown as PersonalBookingRequests[K]);
-  const requests = {
-    findVisitorByTel: answer('findVisitorByTel', undefined),
-    createVisitor: answer('createVisitor', 501),
-    addVisitorToHistory: answer('addVisitorToHistory', {}),
-    findClash: answer('findClash', null),
-    hasBookedGroupWorkout: answer('hasBookedGroupWorkout', false),
-    isGroupWorkoutFull: answer('isGroupWorkoutFull', false),
-    bookGroupWorkout: answer('bookGroupWorkout', 901),
-    addBookingToHistory: answer('addBookingToHistory', {}),
-    bookPersonalWorkout: answer('bookPersonalWorkout', 701),
-  };
+  const requests = fakePersonalRequests(answers);
   const notices: string[] = [];
   const guard = useWriteGuard();
   const ports = {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useWriteGuard } from '@/components/writeGuard';
-import { bookingAttempt, runBookingChecks, type BookingRequests, type BookingSettings } from '@/pages/onlineRecording/logic/bookingChecks';
+import { bookingAttempt, runBookingChecks, type BookingSettings } from '@/pages/onlineRecording/logic/bookingChecks';
 import { tableDialogChecks } from '@/pages/onlineRecording/logic/tableDialogChecks';
+import { fakeBookingRequests } from '../support/bookingRequests';
 
 const NOW = new Date(2030, 2, 5, 10, 0, 0);
 const START = new Date(2030, 2, 6, 9, 0, 0);
@@ -12,16 +13,9 @@ const FULL_NOTICE = 'Закончились свободные места для
 
 function dialog({ tel = '79161112233', settings = {}, full = false }: { tel?: string; settings?: Partial<BookingSettings>; full?: boolean } = {}) {
   const calls: string[] = [];
-  const requests: BookingRequests = {
-    findVisitorByTel: vi.fn(async () => undefined),
-    createVisitor: vi.fn(async () => 501),
-    addVisitorToHistory: vi.fn(async () => ({})),
-    findClash: vi.fn(async () => null),
-    hasBookedGroupWorkout: vi.fn(async () => false),
-    isGroupWorkoutFull: vi.fn(async () => full),
-    bookGroupWorkout: vi.fn(async () => (calls.push('place'), 901)),
-    addBookingToHistory: vi.fn(async () => (calls.push('history'), {})),
-  };
+  const requests = fakeBookingRequests({ isGroupWorkoutFull: full });
+  requests.bookGroupWorkout.mockImplementation(async () => (calls.push('place'), 901));
+  requests.addBookingToHistory.mockImplementation(async () => (calls.push('history'), {}));
   const notices: string[] = [];
   const selectTel = vi.fn();
   const onBooked = vi.fn();
