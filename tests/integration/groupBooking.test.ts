@@ -1,25 +1,14 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPinia } from 'pinia';
+import { describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
-import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
-import { http } from '@/boot/http';
-import { getClub } from '@/model/accounts';
-import { setClubDatabase } from '@/model/requests';
-import { useDataStore } from '@/store/data';
+import { demoClubServices } from '../support/demoClub';
 import { useWriteGuard } from '@/components/writeGuard';
-import { OnlineRecService } from '@/services/onlineRec';
-import { TrainerDataService } from '@/services/trainerData';
 import { bookingAttempt, groupConfirmationChecks, runBookingChecks, type BookedPerson } from '@/pages/onlineRecording/logic/bookingChecks';
 import { bookingRequestsOf } from '@/pages/onlineRecording/logic/bookingRequests';
 import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 
 const { schedule: S, visitors: V, workouts: W, employees: E } = demoIds;
-http.defaults.baseURL = standInUrl;
-const pinia = createPinia();
-const data = useDataStore(pinia);
-const $trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
-const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData });
+const { onlineRec } = demoClubServices();
 const requests = bookingRequestsOf(onlineRec);
 
 const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
@@ -27,11 +16,6 @@ const at = (offset: number, time: string) => `${day(offset).format('YYYY-MM-DD')
 const yogaOn = (offset: number) => S.weekly.yogaMorning.first + ((day(offset).day() + 6) % 7);
 
 removeAddedRows(['club_71.visitors', 'club_71.workouts_schedule_visitors', 'club_71.activity_history', 'kelvara.visitors_wait_group_workout']);
-
-beforeAll(async () => {
-  setClubDatabase(DEMO_CLUB_ID);
-  data.setClub(await getClub(DEMO_CLUB_ID));
-});
 
 /** The group confirmation's checks on the morning yoga of that day, with the club's settings as given. */
 function confirmation(offset: number, settings: { disableVisitorSameTimeBooking: boolean; requestInfoForNewVisitor?: boolean } = { disableVisitorSameTimeBooking: true }) {

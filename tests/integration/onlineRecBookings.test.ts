@@ -1,22 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPinia } from 'pinia';
 import dayjs from 'dayjs';
-import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
+import { demoClubServices } from '../support/demoClub';
 import { api, http } from '@/boot/http';
-import { getClub, getUser } from '@/model/accounts';
-import { setClubDatabase } from '@/model/requests';
-import { useDataStore } from '@/store/data';
-import { OnlineRecService } from '@/services/onlineRec';
-import { TrainerDataService } from '@/services/trainerData';
+import { getUser } from '@/model/accounts';
 import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, schedule: S, visitors: V, booking: B } = demoIds;
-http.defaults.baseURL = standInUrl;
-const pinia = createPinia();
-const data = useDataStore(pinia);
-const $trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
-const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData });
+const { data, trainerData: $trainerData, onlineRec } = demoClubServices();
 
 const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
 const isoWeekday = (offset: number) => ((day(offset).day() + 6) % 7) + 1;
@@ -33,11 +24,6 @@ const waitListRows = (visitor: number, entry: number) =>
 // Rows the tests add go again afterwards; the seed's rows stay as they were.
 const TOUCHED = ['club_71.workouts_schedule_visitors', 'club_71.booking', 'club_71.activity_history', 'club_71.workouts_schedule', 'kelvara.visitors_wait_group_workout'];
 removeAddedRows(TOUCHED);
-
-beforeAll(async () => {
-  setClubDatabase(DEMO_CLUB_ID);
-  data.setClub(await getClub(DEMO_CLUB_ID));
-});
 
 afterEach(() => {
   vi.restoreAllMocks();

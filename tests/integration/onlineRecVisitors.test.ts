@@ -1,24 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPinia } from 'pinia';
 import dayjs from 'dayjs';
-import { standInUrl } from '../support/client';
 import { answeringClient, json } from '../support/fakeServer';
 import { dbRows, removeAddedRows } from '../support/db';
-import { http } from '@/boot/http';
-import { getClub, getUser } from '@/model/accounts';
-import { setClubDatabase } from '@/model/requests';
-import { useDataStore } from '@/store/data';
+import { demoClubServices } from '../support/demoClub';
+import { getUser } from '@/model/accounts';
 import { OnlineRecService, type PaymentChoice } from '@/services/onlineRec';
-import { TrainerDataService } from '@/services/trainerData';
-import { demoIds, DEMO_CLUB_ID, trainerDoorIds, visitorTabsIds } from '../../server/db/demo.ts';
+import { demoIds, trainerDoorIds, visitorTabsIds } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, schedule: S, visitors: V, booking: B, subscriptionsHistory: SH } = demoIds;
 const { visitors: D, subscriptionsHistory: DH, schedule: DS } = trainerDoorIds;
-http.defaults.baseURL = standInUrl;
-const pinia = createPinia();
-const data = useDataStore(pinia);
-const $trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
-const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData });
+const { pinia, data, trainerData: $trainerData, onlineRec } = demoClubServices();
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm');
 const at = (offset: number, time: string) => `${dayjs().add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
@@ -37,8 +28,6 @@ removeAddedRows(TOUCHED);
 let saved: { subscriptions: Array<{ id: number; visits_left: number }>; options: Array<{ id: number; count: number }>; money: Array<{ id: number; money: string }> };
 
 beforeAll(async () => {
-  setClubDatabase(DEMO_CLUB_ID);
-  data.setClub(await getClub(DEMO_CLUB_ID));
   saved = {
     subscriptions: await dbRows('select id, visits_left from club_71.subscriptions_history'),
     options: await dbRows('select id, count from club_71.subs_history_options'),
@@ -56,7 +45,6 @@ async function signInTrainer(): Promise<void> {
   data.setUser(await getUser(E.demoTrainer, 'trainer'));
   data.setUserType('trainer');
 }
-
 
 afterEach(() => {
   vi.restoreAllMocks();

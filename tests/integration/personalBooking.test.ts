@@ -1,29 +1,18 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPinia } from 'pinia';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
-import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
-import { http } from '@/boot/http';
-import { getClub } from '@/model/accounts';
-import { setClubDatabase } from '@/model/requests';
-import { useDataStore } from '@/store/data';
+import { demoClubServices } from '../support/demoClub';
 import { useWriteGuard } from '@/components/writeGuard';
-import { OnlineRecService } from '@/services/onlineRec';
-import { TrainerDataService } from '@/services/trainerData';
 import { bookingAttempt, runBookingChecks } from '@/pages/onlineRecording/logic/bookingChecks';
 import { personalBookingChecks, personalRequestsOf, type PersonalBookingPorts } from '@/pages/onlineRecording/logic/personalBooking';
 import { daysTouched, freeStarts, type OfferedStart } from '@/pages/onlineRecording/logic/freeHours';
 import { readBusyTimes } from '@/pages/onlineRecording/logic/trainerDay';
 import { dayPlan, readScheme } from '@/pages/onlineRecording/logic/workingScheme';
-import { demoIds, DEMO_CLUB_ID, personalBookingIds } from '../../server/db/demo.ts';
+import { demoIds, personalBookingIds } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, visitors: V, schedule: S } = demoIds;
 const { employees: P, workouts: PW } = personalBookingIds;
-http.defaults.baseURL = standInUrl;
-const pinia = createPinia();
-const data = useDataStore(pinia);
-const $trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
-const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData });
+const { onlineRec } = demoClubServices();
 
 const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
 const at = (offset: number, time: string) => dayjs(`${day(offset).format('YYYY-MM-DD')} ${time}`).toDate();
@@ -31,11 +20,6 @@ const names = (rows: Array<{ name: string | null }>) => rows.map((row) => row.na
 const titles = (rows: Array<{ title: string | null }>) => rows.map((row) => row.title);
 
 removeAddedRows(['club_71.booking', 'club_71.activity_history', 'club_71.trainer_feedback', 'club_71.visitors', 'club_71.workouts_schedule_visitors']);
-
-beforeAll(async () => {
-  setClubDatabase(DEMO_CLUB_ID);
-  data.setClub(await getClub(DEMO_CLUB_ID));
-});
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,32 +1,16 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { createPinia } from 'pinia';
+import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { dbRows, removeAddedRows } from '../support/db';
-import { http } from '@/boot/http';
+import { demoClubServices } from '../support/demoClub';
 import { useWriteGuard } from '@/components/writeGuard';
-import { getClub } from '@/model/accounts';
-import { setClubDatabase } from '@/model/requests';
-import { useDataStore } from '@/store/data';
-import { OnlineRecService } from '@/services/onlineRec';
-import { TrainerDataService } from '@/services/trainerData';
 import { bookingAttempt, runBookingChecks, type GroupBooking } from '@/pages/onlineRecording/logic/bookingChecks';
 import { bookingRequestsOf } from '@/pages/onlineRecording/logic/bookingRequests';
 import { tableDialogChecks } from '@/pages/onlineRecording/logic/tableDialogChecks';
-import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
-import { standInUrl } from '../support/client';
+import { demoIds } from '../../server/db/demo.ts';
 
-http.defaults.baseURL = standInUrl;
-const pinia = createPinia();
-const data = useDataStore(pinia);
-const $trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
-const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData });
+const { onlineRec } = demoClubServices();
 
 removeAddedRows(['club_71.visitors', 'club_71.workouts_schedule_visitors', 'club_71.activity_history']);
-
-beforeAll(async () => {
-  setClubDatabase(DEMO_CLUB_ID);
-  data.setClub(await getClub(DEMO_CLUB_ID));
-});
 
 describe('a booking from the table dialog', () => {
   it('writes the place, and the history row only once the place is there', async () => {

@@ -1,25 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPinia } from 'pinia';
 import { inspect } from 'node:util';
 import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
-import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
-import { http } from '@/boot/http';
-import { getClub, getUser } from '@/model/accounts';
-import { setClubDatabase } from '@/model/requests';
-import { useDataStore } from '@/store/data';
-import { OnlineRecService } from '@/services/onlineRec';
-import { TrainerDataService } from '@/services/trainerData';
+import { demoClubServices } from '../support/demoClub';
+import { getUser } from '@/model/accounts';
 import { RestCallFailed } from '@/services/restClient';
-import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+import { demoIds } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, schedule: S, visitors: V, booking: B } = demoIds;
-http.defaults.baseURL = standInUrl;
-const pinia = createPinia();
-const data = useDataStore(pinia);
-const trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
-const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData: trainerData });
+const { data, trainerData, onlineRec } = demoClubServices();
 
 // A working day of the demo trainer (not a Sunday) far enough ahead to hold only what the tests write.
 const offset = [15, 16].find((n) => dayjs().add(n, 'day').day() !== 0)!;
@@ -32,8 +22,6 @@ const TOUCHED = ['club_71.booking', 'club_71.workouts_schedule', 'club_71.workou
 removeAddedRows(TOUCHED);
 
 beforeAll(async () => {
-  setClubDatabase(DEMO_CLUB_ID);
-  data.setClub(await getClub(DEMO_CLUB_ID));
   data.setUser(await getUser(E.demoTrainer, 'trainer'));
   data.setUserType('trainer');
 });

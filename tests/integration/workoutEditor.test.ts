@@ -1,26 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPinia } from 'pinia';
 import dayjs from 'dayjs';
-import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
-import { http } from '@/boot/http';
-import { getClub, getUser } from '@/model/accounts';
-import { setClubDatabase } from '@/model/requests';
-import { useDataStore } from '@/store/data';
-import { OnlineRecService } from '@/services/onlineRec';
-import { TrainerDataService, type DayScheduleItem, type RoomClash } from '@/services/trainerData';
+import { demoClubServices } from '../support/demoClub';
+import { getUser } from '@/model/accounts';
+import type { DayScheduleItem, RoomClash } from '@/services/trainerData';
 import { groupProgressOf, saveWorkout, type EditorForm, type EditorPorts, type GroupProgress } from '@/pages/pages/trainer/editor/workoutSave';
 import { workoutOfItem, type EditorWorkout } from '@/pages/pages/trainer/editor/editorForm';
 import type { GroupVisitor } from '@/pages/pages/trainer/editor/groupVisitors';
 import { isRunning, visitsOfCard, withVisitsAsWorkouts } from '@/pages/pages/trainer/active/activeWorkouts';
-import { demoIds, demoSignIn, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+import { demoIds, demoSignIn } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, visitors: V } = demoIds;
-http.defaults.baseURL = standInUrl;
-const pinia = createPinia();
-const data = useDataStore(pinia);
-const trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
-const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData: trainerData });
+const { data, trainerData, onlineRec } = demoClubServices();
 const TRAINER = demoSignIn('trainer').name;
 
 // A working day of the demo trainer far ahead, holding only what these tests write.
@@ -32,8 +23,6 @@ const at = (time: string) => new Date(`${day}T${time}:00`);
 removeAddedRows(['club_71.booking', 'club_71.workouts_schedule', 'club_71.workouts_schedule_visitors', 'club_71.activity_history', 'club_71.visits_history']);
 
 beforeAll(async () => {
-  setClubDatabase(DEMO_CLUB_ID);
-  data.setClub(await getClub(DEMO_CLUB_ID));
   data.setUser(await getUser(E.demoTrainer, 'trainer'));
   data.setUserType('trainer');
 });
