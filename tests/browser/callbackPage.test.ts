@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { desktopContext, launchBrowser, phoneContext } from '../support/browser';
+import { desktopContext, browserPerFile, phoneContext } from '../support/browser';
 import { dbRows, removeAddedRows } from '../support/db';
 import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 removeAddedRows(['club_71.tasks']);
 
@@ -24,7 +17,7 @@ const tasksWith = (text: string) =>
 
 describe('the call-back request page', () => {
   it('on a phone: the whole window, a refused short phone, one task for a double tap, the final text', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto(`/callback/#/callback?c=${clubCode}`);
     const form = page.locator('.callback-form');
@@ -54,7 +47,7 @@ describe('the call-back request page', () => {
   });
 
   it('on a desktop: the card of 500 pixels in the middle, an empty message refused', async () => {
-    const context = await desktopContext(browser);
+    const context = await desktopContext(browser());
     const page = await context.newPage();
     await page.goto(`/callback/#/callback?c=${clubCode}`);
     const form = page.locator('.callback-form');

@@ -1,21 +1,15 @@
 // What a first load fetches, and what the visitor sees when a part of the app cannot be loaded.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
 import { createHash } from 'node:crypto';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { browserPerFile, phoneContext } from '../support/browser';
 import { DEMO_CLUB_ID, demoSignIn } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 describe('first load', () => {
   it('draws the sign-in page with SVG icons and fetches no font file', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const fetched: Request[] = [];
     page.on('request', (request) => fetched.push(request));
@@ -30,7 +24,7 @@ describe('first load', () => {
   });
 
   it('a page whose code fails to load asks to reload, and the reload brings it', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     // As after a new build: the file this page was built against is gone.
     let missing = true;
     await context.route(/\/assets\/Login2-[^/]+\.js$/, (route) => (missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue()));
@@ -50,7 +44,7 @@ describe('the signed-in home on a cold start', () => {
   const visitor = demoSignIn('visitor');
 
   it('shows the entry QR code from the device keys and keeps it, drawn once, while the session and the cards arrive', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     // What a returning visitor's phone holds; then a watch on the QR picture from the first paint on.
     await context.addInitScript(
       ({ session, objectId, clubId }) => {

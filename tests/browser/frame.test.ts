@@ -1,36 +1,26 @@
 // The page frame on a phone and in a narrow desktop window: the bottom bar, back with modal pages,
 // the built style sheet, widths, and the message dialog.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { desktopContext, launchBrowser, phoneContext } from '../support/browser';
+import type { Page, Route } from 'playwright-core';
+import { desktopContext, browserPerFile, phoneContext, signedInPhone } from '../support/browser';
 import { demoSignIn } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const visitor = demoSignIn('visitor');
 const tab = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(visitor.tel.slice(1));
-  await page.getByLabel('Пароль').fill(visitor.password);
-  await page.getByLabel('Пароль').press('Enter');
-  await page.waitForURL(/#\/$/);
+/** The visitor's home once its loading cover has gone. */
+async function signIn(width?: number): Promise<Page> {
+  const page = await signedInPhone(browser(), visitor, { width });
   await page.locator('.home__cover').waitFor({ state: 'detached' });
   return page;
 }
 
 describe('the bottom tab bar', () => {
   it('stays tappable while the home waits for its answers', async () => {
-    const page = await signIn(await phoneContext(browser));
+    const page = await signIn();
     await tab(page, 'Тренировки').click();
     const held: Route[] = [];
     await page.route('**/app/api/query.php', (route) => void held.push(route));
@@ -57,7 +47,7 @@ describe('the bottom tab bar', () => {
     expect(barRule).toMatch(/(^|[;{])backdrop-filter:blur\(12px\)/);
     expect(barRule).toContain('-webkit-backdrop-filter:blur(12px)');
 
-    const page = await signIn(await phoneContext(browser));
+    const page = await signIn();
     expect(await page.locator('.bottom-tabs').evaluate((bar) => getComputedStyle(bar).backdropFilter)).toBe('blur(12px)');
     await page.context().close();
   });
@@ -65,7 +55,7 @@ describe('the bottom tab bar', () => {
 
 describe('back with a modal page open', () => {
   it('closes the top modal page first; with none open, back leaves', async () => {
-    const page = await signIn(await phoneContext(browser));
+    const page = await signIn();
     const modal = page.locator('.modal-page');
     await page.getByRole('button', { name: 'Записаться' }).click();
     await modal.waitFor();
@@ -103,7 +93,7 @@ function overflowIn(page: Page) {
 
 describe('nothing runs out sideways on a phone', () => {
   it.each([320, 390])('%i px: the home and the bookings list', async (width) => {
-    const page = await signIn(await phoneContext(browser, width));
+    const page = await signIn(width);
     await page.locator('.home__workouts .sw-item').first().waitFor();
     expect(await overflowIn(page)).toEqual([]);
     await tab(page, 'Тренировки').click();
@@ -115,7 +105,7 @@ describe('nothing runs out sideways on a phone', () => {
 
 describe('a desktop window narrower than the page column', () => {
   it('shows the whole column, and the sign-in page without sideways scrolling', async () => {
-    const context = await desktopContext(browser, 480);
+    const context = await desktopContext(browser(), 480);
     const page = await context.newPage();
     await page.goto('/#/login1');
     await page.getByText('Добро пожаловать в "Велмира"').waitFor();
@@ -129,7 +119,7 @@ describe('a desktop window narrower than the page column', () => {
 
 describe('the message dialog', () => {
   it('keeps its button round at every corner', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto('/#/login1');
     await page.getByRole('button', { name: 'Войти' }).click();

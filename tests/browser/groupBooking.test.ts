@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { createHash } from 'node:crypto';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { browserPerFile, phoneContext, signedInPhone } from '../support/browser';
 import { dbRows, removeAddedRows } from '../support/db';
 import { demoIds, demoSignIn, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 removeAddedRows(['club_71.visitors', 'club_71.workouts_schedule_visitors', 'club_71.activity_history', 'kelvara.visitors_wait_group_workout']);
 
@@ -22,7 +16,7 @@ const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
 const yogaOn = (offset: number) => demoIds.schedule.weekly.yogaMorning.first + ((day(offset).day() + 6) % 7);
 
 async function publicSchedule(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(browser())).newPage();
   await page.goto(`/schedule-mobile/#/schedule-mobile?c=${clubCode}`);
   await page.locator('.days-strip__chip').first().waitFor();
   return page;
@@ -95,13 +89,7 @@ describe('group booking in the browser', () => {
   });
 
   it('books a child from the app; the final page shows the child and the booking is in the list', async () => {
-    const visitor = demoSignIn('visitor');
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto('/#/login1');
-    await page.getByLabel('Ваш мобильный номер').pressSequentially(visitor.tel.slice(1));
-    await page.getByLabel('Пароль').fill(visitor.password);
-    await page.getByRole('button', { name: 'Войти' }).click();
-    await page.waitForURL(/#\/$/);
+    const page = await signedInPhone(browser(), demoSignIn('visitor'));
 
     await page.getByRole('button', { name: 'Записаться', exact: true }).click();
     await page.getByText('Групповые тренировки', { exact: true }).click();

@@ -1,40 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import dayjs from 'dayjs';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { browserPerFile, phoneContext, signedInPhone } from '../support/browser';
 import { dbRows } from '../support/db';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
 import { publicClubCode } from '@/model/clubCode';
 import { DEMO_CLUB_ID, demoIds, demoSignIn, personalBookingIds } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const db = `club_${DEMO_CLUB_ID}`;
 const hubLink = `/online/#/online?c=${publicClubCode(DEMO_CLUB_ID)}`;
 const visitor = demoSignIn('visitor');
 
 async function guestPage(width?: number): Promise<Page> {
-  const page = await (await phoneContext(browser, width)).newPage();
+  const page = await (await phoneContext(browser(), width)).newPage();
   await page.goto(hubLink);
   await page.getByText('Поиск по тренеру').waitFor();
   return page;
 }
 
-async function signedInVisitor(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(visitor.tel.slice(1));
-  await page.getByLabel('Пароль').fill(visitor.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/#\/$/);
-  return page;
-}
+const signedInVisitor = () => signedInPhone(browser(), visitor);
 
 /** The modal page in front. */
 const top = (page: Page) => page.locator('.modal-page__screen:not(.drowned)').last();

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { desktopContext, launchBrowser, phoneContext } from '../support/browser';
+import { desktopContext, browserPerFile, phoneContext } from '../support/browser';
 import { demoSignIns } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const hashOf = (url: string) => new URL(url).hash;
 
 describe('start-up and the guard in a real browser', () => {
   it('a clean profile opening "#/" lands on the sign-in route', async () => {
-    const context = await desktopContext(browser);
+    const context = await desktopContext(browser());
     const page = await context.newPage();
     await page.goto('/#/');
     await page.waitForURL(/#\/login2$/);
@@ -25,7 +18,7 @@ describe('start-up and the guard in a real browser', () => {
   });
 
   it('with "visitor-logged-in" the main route stays, and an unknown path shows the not-found page', async () => {
-    const context = await desktopContext(browser);
+    const context = await desktopContext(browser());
     const visitor = demoSignIns.find((account) => account.role === 'visitor')!;
     const sessionKey = createHash('md5').update(String(visitor.accountId)).digest('hex');
     await context.addInitScript((key) => {
@@ -43,7 +36,7 @@ describe('start-up and the guard in a real browser', () => {
   });
 
   it('"/schedule" on a phone becomes "/schedule-mobile" with its query, under a public document path', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto('/schedule/#/schedule?c=ab12cd34');
     await page.waitForURL(/#\/schedule-mobile\?c=ab12cd34$/);
@@ -58,7 +51,7 @@ describe('start-up and the guard in a real browser', () => {
     ['/#/Online/?c=ab12cd34', desktopContext, '#/Online/?c=ab12cd34'],
     ['/#/CALLBACK', desktopContext, '#/CALLBACK'],
   ])('"%s" opens its public page without a session', async (address, contextOf, hash) => {
-    const context = await contextOf(browser);
+    const context = await contextOf(browser());
     const page = await context.newPage();
     await page.goto(address);
     await page.waitForLoadState('networkidle');
@@ -67,7 +60,7 @@ describe('start-up and the guard in a real browser', () => {
   });
 
   it('"/schedule" on a desktop stays', async () => {
-    const context = await desktopContext(browser);
+    const context = await desktopContext(browser());
     const page = await context.newPage();
     await page.goto('/app-visitor/online/#/schedule?c=ab12cd34');
     await page.waitForLoadState('networkidle');

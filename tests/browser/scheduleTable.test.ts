@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { createHash } from 'node:crypto';
-import { desktopContext, launchBrowser, phoneContext } from '../support/browser';
+import { desktopContext, browserPerFile, phoneContext } from '../support/browser';
 import { dbRows, removeAddedRows } from '../support/db';
 import { DEMO_CLUB_ID } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 removeAddedRows(['club_71.visitors', 'club_71.workouts_schedule_visitors', 'club_71.activity_history']);
 
@@ -24,7 +18,7 @@ const headerOf = (offset: number) => {
 };
 
 async function openTable(): Promise<Page> {
-  const page = await (await desktopContext(browser)).newPage();
+  const page = await (await desktopContext(browser())).newPage();
   await page.goto(`/schedule/#/schedule?c=${clubCode}`);
   await page.locator('.schedule-table__column').first().waitFor();
   return page;
@@ -55,11 +49,11 @@ describe('the seven-day table on a desktop', () => {
   });
 
   it('"/schedule-mobile" is the table on a desktop and the day list on a phone', async () => {
-    const desktop = await (await desktopContext(browser)).newPage();
+    const desktop = await (await desktopContext(browser())).newPage();
     await desktop.goto(`/schedule-mobile/#/schedule-mobile?c=${clubCode}`);
     await expect.poll(() => columns(desktop).count()).toBe(7);
     await desktop.context().close();
-    const phone = await (await phoneContext(browser)).newPage();
+    const phone = await (await phoneContext(browser())).newPage();
     await phone.goto(`/schedule-mobile/#/schedule-mobile?c=${clubCode}`);
     await phone.getByText('Групповые тренировки').waitFor();
     expect(await columns(phone).count()).toBe(0);

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { createPinia } from 'pinia';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { standInUrl } from '../support/client';
-import { launchBrowser } from '../support/browser';
+import { browserPerFile } from '../support/browser';
 import { noSidewaysScroll, signedInTrainer } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
 import { http } from '@/boot/http';
@@ -18,13 +18,7 @@ import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 const db = `club_${DEMO_CLUB_ID}`;
 const { employees: E, workouts: W, visitors: V } = demoIds;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 removeAddedRows([`${db}.booking`]);
 
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -68,7 +62,7 @@ describe("the trainer's booking history", () => {
   });
 
   it.each([390, 320])('at %i px lists a booking made just now under today and yesterday\'s online booking under yesterday', async (width) => {
-    const page = await signedInTrainer(browser, width);
+    const page = await signedInTrainer(browser(), width);
     await button(page, 'История').click();
     await page.locator('.app-header__title', { hasText: 'История записи на тренировки' }).waitFor();
 
@@ -94,7 +88,7 @@ describe("the trainer's booking history", () => {
 
 describe("the trainer's record pages", () => {
   it.each([390, 320])('at %i px opens each history from the side menu', async (width) => {
-    const page = await signedInTrainer(browser, width);
+    const page = await signedInTrainer(browser(), width);
     await page.getByText('Тренировки сегодня').waitFor();
     const shot = async (name: string) => {
       expect(await noSidewaysScroll(page)).toBe(true);
@@ -128,7 +122,7 @@ describe("the trainer's record pages", () => {
   });
 
   it('opens the salary and the rent history from the home\'s money strip; "Загрузить ещё" adds the older records under them', async () => {
-    const page = await signedInTrainer(browser);
+    const page = await signedInTrainer(browser());
     await page.getByText('Зарплата', { exact: true }).click();
     await page.locator('.app-header__title', { hasText: 'История начисления зарплаты' }).waitFor();
     const rows = page.locator('.simple-item');
@@ -167,7 +161,7 @@ describe('a read that fails', () => {
   const offline = (page: Page) => page.getByText('Ошибка подключения к сети Интернет. Пожалуйста, попробуйте позднее.');
 
   it('shows the connection error in place of the booking history, and in place of a record page', async () => {
-    const page = await signedInTrainer(browser);
+    const page = await signedInTrainer(browser());
     await page.getByText('Тренировки сегодня').waitFor();
     await page.route('**/query.php', (route) => route.abort());
     await button(page, 'История').click();
@@ -204,7 +198,7 @@ describe("the trainer's profile", () => {
   };
 
   it.each([390, 320])('at %i px shows the stored profile with the picture and the name not to be edited', async (width) => {
-    const page = await signedInTrainer(browser, width);
+    const page = await signedInTrainer(browser(), width);
     await openFromMenu(page, 'Профиль', 'Профиль тренера');
     await expect.poll(() => field(page, 'Дата рождения').inputValue()).toBe('14.03.1990');
     expect(await field(page, 'Имя и фамилия').inputValue()).toBe('Алексей Иванов');
@@ -223,7 +217,7 @@ describe("the trainer's profile", () => {
       '89504e470d0a1a0a0000000d4948445200000002000000020802000000fdd49a730000001149444154789c63f8cfc000440c60f23f001bf203fdf3e74bb10000000049454e44ae426082',
       'hex',
     );
-    const page = await signedInTrainer(browser);
+    const page = await signedInTrainer(browser());
     await openFromMenu(page, 'Профиль', 'Профиль тренера');
     const experience = field(page, 'Опыт работы');
     await expect.poll(() => experience.inputValue()).toBe('8 лет');
@@ -240,7 +234,7 @@ describe("the trainer's profile", () => {
   });
 
   it('saves «"PRO" 100%» once for a double tap and reads it back after a reload; refuses a wrong birthday; keeps the text when the save fails', async () => {
-    const page = await signedInTrainer(browser);
+    const page = await signedInTrainer(browser());
     await openFromMenu(page, 'Профиль', 'Профиль тренера');
     const specialization = field(page, 'Специализация');
     await expect.poll(() => specialization.inputValue()).not.toBe('');

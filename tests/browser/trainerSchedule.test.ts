@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
-import { launchBrowser } from '../support/browser';
+import { browserPerFile } from '../support/browser';
 import { noSidewaysScroll, signedInTrainer as signIn } from '../support/trainerSignIn';
 import { dbRows } from '../support/db';
 import { demoIds, trainerDayIds } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const tomorrow = dayjs().add(1, 'day');
 const tomorrowDay = tomorrow.format('YYYY-MM-DD');
 
 async function signedInTrainer(width?: number): Promise<Page> {
-  const page = await signIn(browser, width);
+  const page = await signIn(browser(), width);
   await page.getByText('Тренировки сегодня').waitFor();
   return page;
 }

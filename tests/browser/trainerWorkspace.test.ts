@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { browserPerFile } from '../support/browser';
 import { demoTrainer as trainer, noSidewaysScroll, signedInTrainer as signedInOn } from '../support/trainerSignIn';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
 import { trainerDoorIds } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const V = trainerDoorIds.visitors;
-const signedInTrainer = (width?: number) => signedInOn(browser, width);
-
-
+const signedInTrainer = (width?: number) => signedInOn(browser(), width);
 
 describe('the trainer workspace', () => {
   it.each([390, 320])('at %i px shows the trainer, the money strip and today\'s workouts with their places', async (width) => {

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { browserPerFile, signedInPhone } from '../support/browser';
 import { DEMO_CLUB_ID, demoSignIn } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const visitor = demoSignIn('visitor');
 const EAN_NUMBER = '4607123450017';
@@ -27,16 +21,7 @@ interface DecodedPng {
 }
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(file: Buffer): DecodedPng } } };
 
-async function signedInHome(): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(visitor.tel.slice(1));
-  await page.getByLabel('Пароль').fill(visitor.password);
-  await page.getByLabel('Пароль').press('Enter');
-  await page.waitForURL(/#\/$/);
-  return page;
-}
+const signedInHome = () => signedInPhone(browser(), visitor);
 
 /** The text of the QR code in the element's picture, read with a white margin added around it. */
 async function decodeQr(element: Locator): Promise<string | undefined> {

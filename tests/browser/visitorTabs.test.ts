@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, signedInPhone } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { browserPerFile, signedInPhone } from '../support/browser';
 import { freezeColumns, restoreFreezeColumns, type FreezeColumns } from '../support/subscriptions';
 import { dbRows, removeAddedRows } from '../support/db';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, visitorTabsIds } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const db = `club_${DEMO_CLUB_ID}`;
 const visitor = demoSignIn('visitor');
@@ -27,7 +21,7 @@ removeAddedRows([
   `${db}.visitor_money_history`,
 ]);
 
-const signedInVisitor = (beforeLoad?: (page: Page) => Promise<void>) => signedInPhone(browser, visitor, beforeLoad);
+const signedInVisitor = (beforeLoad?: (page: Page) => Promise<void>) => signedInPhone(browser(), visitor, { beforeLoad });
 
 const tab = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });

@@ -1,30 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerFile, signedInPhone } from '../support/browser';
 import { dbRows } from '../support/db';
 import { demoIds, demoSignIn, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const db = `club_${DEMO_CLUB_ID}`;
 const visitor = demoSignIn('visitor');
 
-async function signedInVisitor(): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto('/#/login1');
-  await page.getByLabel('Ваш мобильный номер').pressSequentially(visitor.tel.slice(1));
-  await page.getByLabel('Пароль').fill(visitor.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/#\/$/);
-  return page;
-}
+const signedInVisitor = () => signedInPhone(browser(), visitor);
 
 const tab = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
