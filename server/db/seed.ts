@@ -495,18 +495,20 @@ function scheduleRows(cal: Calendar): Row[] {
   ];
 }
 
+/** How a booking or a place was made: by the visitor online, or by the trainer in the trainer's app. */
+export const BOOKED_ONLINE: Row = { comment: 'Онлайн-запись', is_online_record: 1 };
+export const BOOKED_BY_TRAINER: Row = { comment: 'Запись из приложения тренера', is_online_record: 0 };
+
 function groupBookingRows(cal: Calendar): Row[] {
   const place = (entry: number, visitor: number, date: string, createdAt: string, extra: Row = {}): Row => ({
     workouts_schedule_id: entry,
     visitor_id: visitor,
     date,
     is_canceled: 0,
-    comment: 'Онлайн-запись',
-    is_online_record: 1,
+    ...BOOKED_ONLINE,
     created_at: createdAt,
     ...extra,
   });
-  const byTrainer = { comment: 'Запись из приложения тренера', is_online_record: 0 };
   const { yogaMorning, functionalEvening } = S.weekly;
   const saturday = cal.find(1, (w) => w === 6);
   const tuesday = cal.find(1, (w) => w === 2);
@@ -514,46 +516,54 @@ function groupBookingRows(cal: Calendar): Row[] {
   return [
     place(weeklyId(yogaMorning, cal.weekday(1)), V.parent, cal.at(1, yogaMorning.time), cal.at(-1, '20:30')),
     // On the occurrence that the club cancelled.
-    place(weeklyId(functionalEvening, cal.weekday(1)), V.parent, cal.at(1, functionalEvening.time), cal.at(-2, '10:00'), byTrainer),
+    place(weeklyId(functionalEvening, cal.weekday(1)), V.parent, cal.at(1, functionalEvening.time), cal.at(-2, '10:00'), BOOKED_BY_TRAINER),
     place(S.kidsSaturday, V.child, cal.at(saturday, '11:00'), cal.at(-3, '19:00')),
     place(S.kidsTuesday, V.child, cal.at(tuesday, '17:00'), cal.at(-3, '19:05')),
     // The full small group: two places taken, one cancelled row that takes none.
     place(S.fullSmallGroup, V.regular, cal.at(2, '13:00'), cal.at(-2, '11:00')),
-    place(S.fullSmallGroup, V.insideNow, cal.at(2, '13:00'), cal.at(-1, '09:30'), byTrainer),
+    place(S.fullSmallGroup, V.insideNow, cal.at(2, '13:00'), cal.at(-1, '09:30'), BOOKED_BY_TRAINER),
     place(S.fullSmallGroup, 7, cal.at(2, '13:00'), cal.at(-2, '12:00'), { is_canceled: 1 }),
     // Today's evening group (the demo trainer's unless it is Sunday): six of ten places.
     ...[V.regular, V.insideNow, 7, 8, V.waiting, 10].map((visitor, i) =>
-      place(todayEvening, visitor, cal.at(0, functionalEvening.time), cal.at(-5 + i % 3, '12:00'), i % 2 ? byTrainer : {}),
+      place(todayEvening, visitor, cal.at(0, functionalEvening.time), cal.at(-5 + i % 3, '12:00'), i % 2 ? BOOKED_BY_TRAINER : {}),
     ),
   ];
 }
 
-function bookingRows(cal: Calendar): Row[] {
-  const booking = (id: number, visitor: number, employee: number, workout: number, day: number, time: string, minutes: number, createdAt: string, extra: Row = {}): Row => ({
-    id,
-    visitor_id: visitor,
-    employee_id: employee,
-    workout_id: workout,
-    enter_date: cal.at(day, time),
-    leave_date: cal.at(day, time, minutes),
-    comment: 'Онлайн-запись',
-    is_online_record: 1,
+/** A personal workout booked in the gym, `minutes` long from `time` on the day `day`; online and standing unless `extra` says otherwise. */
+export function personalBooking(
+  cal: Calendar,
+  b: { id: number; visitor: number; employee: number; workout: number; day: number; time: string; minutes: number; createdAt: string },
+  extra: Row = {},
+): Row {
+  return {
+    id: b.id,
+    visitor_id: b.visitor,
+    employee_id: b.employee,
+    workout_id: b.workout,
+    enter_date: cal.at(b.day, b.time),
+    leave_date: cal.at(b.day, b.time, b.minutes),
+    ...BOOKED_ONLINE,
     training_room_id: R.gym,
     is_canceled: 0,
-    created_at: createdAt,
+    created_at: b.createdAt,
     ...extra,
-  });
-  const byTrainer = { comment: 'Запись из приложения тренера', is_online_record: 0 };
+  };
+}
+
+function bookingRows(cal: Calendar): Row[] {
+  const booking = (id: number, visitor: number, employee: number, workout: number, day: number, time: string, minutes: number, createdAt: string, extra: Row = {}) =>
+    personalBooking(cal, { id, visitor, employee, workout, day, time, minutes, createdAt }, extra);
   return [
     booking(B.parentTomorrow, V.parent, E.demoTrainer, W.personal, demoTrainerDay(cal, 1), '12:00', 60, cal.at(-1, '20:00')),
-    booking(B.parentWithOtherTrainer, V.parent, E.functionalTrainer, W.personalLong, 3, '10:00', 90, cal.at(-2, '15:00'), byTrainer),
+    booking(B.parentWithOtherTrainer, V.parent, E.functionalTrainer, W.personalLong, 3, '10:00', 90, cal.at(-2, '15:00'), BOOKED_BY_TRAINER),
     booking(B.childPersonal, V.child, E.groupTrainer, W.personal, 2, '16:00', 60, cal.at(-1, '18:00')),
     booking(B.parentCanceled, V.parent, E.demoTrainer, W.personal, demoTrainerDay(cal, 4), '11:00', 60, cal.at(-4, '10:00'), { is_canceled: 1 }),
     booking(B.parentPast, V.parent, E.demoTrainer, W.personal, -7, '10:00', 60, cal.at(-9, '17:00')),
-    booking(B.trainerEarlierToday, V.regular, E.demoTrainer, W.personal, 0, '08:00', 60, cal.at(-3, '13:00'), byTrainer),
+    booking(B.trainerEarlierToday, V.regular, E.demoTrainer, W.personal, 0, '08:00', 60, cal.at(-3, '13:00'), BOOKED_BY_TRAINER),
     booking(B.trainerRunningNow, V.insideNow, E.demoTrainer, W.personal, 0, cal.currentHour(), 60, cal.at(-1, '11:00')),
     // Another trainer in the gym today: a room clash for the demo trainer at 15:00.
-    booking(B.otherTrainerInGymToday, 8, E.functionalTrainer, W.personal, 0, '15:00', 60, cal.at(-2, '16:00'), byTrainer),
+    booking(B.otherTrainerInGymToday, 8, E.functionalTrainer, W.personal, 0, '15:00', 60, cal.at(-2, '16:00'), BOOKED_BY_TRAINER),
   ];
 }
 
@@ -902,27 +912,39 @@ function moneyRows(cal: Calendar): Row[] {
   ];
 }
 
+interface SalaryLine {
+  employee: number;
+  type: string;
+  title: string;
+  payout: string;
+  leaseDebt: string;
+  createdAt: string;
+  visitor?: number;
+  workout?: number;
+}
+
+/** A line of a trainer's salary and rent account: an accrual, a bonus, a penalty or a rent charge. */
+export function salaryLine(line: SalaryLine): Row {
+  return {
+    employee_id: line.employee,
+    type: line.type,
+    title: line.title,
+    payout: line.payout,
+    lease_debt: line.leaseDebt,
+    visitor_id: line.visitor ?? null,
+    workout_id: line.workout ?? null,
+    created_at: line.createdAt,
+  };
+}
+
+/** The trainer's accrual for a visitor's personal workout. */
+export const workoutAccrual = (employee: number, visitor: number, createdAt: string): Row =>
+  salaryLine({ employee, type: 'salary', title: 'Начисление за тренировку', payout: '1000.00', leaseDebt: '0.00', visitor, workout: W.personal, createdAt });
+
 function salaryAndRentRows(cal: Calendar): Row[] {
-  const salary = (offset: number, visitor: number, employee: number = E.demoTrainer): Row => ({
-    employee_id: employee,
-    type: 'salary',
-    title: 'Начисление за тренировку',
-    payout: '1000.00',
-    lease_debt: '0.00',
-    visitor_id: visitor,
-    workout_id: W.personal,
-    created_at: cal.at(offset, '11:05'),
-  });
-  const other = (type: string, title: string, offset: number, payout: string, leaseDebt: string, employee: number = E.demoTrainer): Row => ({
-    employee_id: employee,
-    type,
-    title,
-    payout,
-    lease_debt: leaseDebt,
-    visitor_id: null,
-    workout_id: null,
-    created_at: cal.at(offset, '20:00'),
-  });
+  const salary = (offset: number, visitor: number, employee: number = E.demoTrainer) => workoutAccrual(employee, visitor, cal.at(offset, '11:05'));
+  const other = (type: string, title: string, offset: number, payout: string, leaseDebt: string, employee: number = E.demoTrainer) =>
+    salaryLine({ employee, type, title, payout, leaseDebt, createdAt: cal.at(offset, '20:00') });
   return [
     ...[-2, -5, -7, -9, -12, -16, -19].map((offset, i) => salary(offset, [V.regular, V.parent, V.insideNow, 8][i % 4])),
     other('empl-praise', 'Премия за отличные отзывы', -14, '1500.00', '0.00'),

@@ -3,7 +3,7 @@
 // personal workout with and without trainers' own prices; bookings that take some of tomorrow's
 // half hours of the functional trainer and of the night trainer.
 import { DEMO_CLUB_ID, demoIds, personalBookingIds } from './demo.ts';
-import { DAY_OFF, scheme, workingDay, type Calendar, type Row, type TableRows } from './seed.ts';
+import { DAY_OFF, personalBooking, scheme, workingDay, type Calendar, type Row, type TableRows } from './seed.ts';
 
 const DB = `club_${DEMO_CLUB_ID}`;
 const { employees: E, workouts: W, rooms: R, visitors: V } = demoIds;
@@ -63,19 +63,8 @@ function linkRows(): Row[] {
 }
 
 function bookingRows(cal: Calendar): Row[] {
-  const booking = (id: number, visitor: number, employee: number, workout: number, day: number, time: string, minutes: number): Row => ({
-    id,
-    visitor_id: visitor,
-    employee_id: employee,
-    workout_id: workout,
-    enter_date: cal.at(day, time),
-    leave_date: cal.at(day, time, minutes),
-    comment: 'Онлайн-запись',
-    is_online_record: 1,
-    training_room_id: R.gym,
-    is_canceled: 0,
-    created_at: cal.at(-1, '18:30'),
-  });
+  const booking = (id: number, visitor: number, employee: number, workout: number, day: number, time: string, minutes: number) =>
+    personalBooking(cal, { id, visitor, employee, workout, day, time, minutes, createdAt: cal.at(-1, '18:30') });
   return [
     booking(B.functionalTomorrowMorning, V.regular, E.functionalTrainer, W.personalLong, 1, '09:00', 90),
     booking(B.functionalTomorrowChild, V.child, E.functionalTrainer, W.personal, 1, '14:00', 60),

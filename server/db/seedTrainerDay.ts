@@ -2,7 +2,7 @@
 // entries and bookings on the coming days, rooms that another trainer holds at the same time, and
 // visitors whose phones are registered for pushes, so the push outbox shows what they are told.
 import { DEMO_CLUB_ID, demoIds, trainerDayIds } from './demo.ts';
-import type { Calendar, Row, TableRows } from './seed.ts';
+import { BOOKED_BY_TRAINER, personalBooking, type Calendar, type Row, type TableRows } from './seed.ts';
 
 const DB = `club_${DEMO_CLUB_ID}`;
 const { employees: E, workouts: W, rooms: R, visitors: V } = demoIds;
@@ -37,8 +37,7 @@ function placeRows(cal: Calendar): Row[] {
     visitor_id: visitor,
     date: cal.at(day, time),
     is_canceled: 0,
-    comment: 'Запись из приложения тренера',
-    is_online_record: 0,
+    ...BOOKED_BY_TRAINER,
     created_at: cal.at(-1, '19:00'),
   });
   return [
@@ -50,19 +49,8 @@ function placeRows(cal: Calendar): Row[] {
 }
 
 function bookingRows(cal: Calendar): Row[] {
-  const booking = (id: number, day: number, visitor: number, employee: number, workout: number, start: string, minutes: number): Row => ({
-    id,
-    visitor_id: visitor,
-    employee_id: employee,
-    workout_id: workout,
-    enter_date: cal.at(day, start),
-    leave_date: cal.at(day, start, minutes),
-    comment: 'Запись из приложения тренера',
-    is_online_record: 0,
-    training_room_id: R.gym,
-    is_canceled: 0,
-    created_at: cal.at(-1, '18:30'),
-  });
+  const booking = (id: number, day: number, visitor: number, employee: number, workout: number, time: string, minutes: number) =>
+    personalBooking(cal, { id, visitor, employee, workout, day, time, minutes, createdAt: cal.at(-1, '18:30') }, BOOKED_BY_TRAINER);
   return [
     booking(B.tomorrowOverlapping, 1, V.withoutChildren, E.demoTrainer, W.personal, '10:45', 60),
     booking(B.thirdDayLong, 3, V.regular, E.demoTrainer, W.personalLong, '09:00', 90),

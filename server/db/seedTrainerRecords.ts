@@ -5,11 +5,11 @@
 // Club 5's trainer, who has the same employee id, gets a few records of the same kinds that the demo
 // trainer must never see. Ids from 6000 on, see `trainerRecordsIds`.
 import { DEMO_CLUB_ID, OTHER_CLUB_ID, demoIds, demoSignIn, trainerDoorIds, trainerRecordsIds as ids } from './demo.ts';
-import { visit, type Calendar, type Row, type TableRows } from './seed.ts';
+import { BOOKED_BY_TRAINER, BOOKED_ONLINE, personalBooking, salaryLine, visit, workoutAccrual, type Calendar, type Row, type TableRows } from './seed.ts';
 
 const DB = `club_${DEMO_CLUB_ID}`;
 const OTHER_DB = `club_${OTHER_CLUB_ID}`;
-const { employees: E, workouts: W, rooms: R, visitors: V, schedule: S } = demoIds;
+const { employees: E, workouts: W, visitors: V, schedule: S } = demoIds;
 const DOOR = trainerDoorIds.visitors;
 const TRAINER_NAME = demoSignIn('trainer').name;
 
@@ -20,8 +20,6 @@ const BOOKED_AT = ['09:15', '14:40', '20:05', '21:30', '11:50'];
 const MONTHS = ['январь', 'февраль', 'март', 'апрель', 'май', 'июнь', 'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const ONLINE = { comment: 'Онлайн-запись', is_online_record: 1 };
-const BY_TRAINER = { comment: 'Запись из приложения тренера', is_online_record: 0 };
 
 /** A past personal booking of the demo trainer, the salary row and the visit of a given one. */
 interface PastBooking {
@@ -56,18 +54,13 @@ function pastBookings(cal: Calendar): PastBooking[] {
 }
 
 function bookingRows(cal: Calendar, bookings: PastBooking[]): Row[] {
-  const rows = bookings.map((b, i) => ({
-    id: b.id,
-    visitor_id: b.visitor,
-    employee_id: E.demoTrainer,
-    workout_id: W.personal,
-    enter_date: cal.at(b.offset, b.time),
-    leave_date: cal.at(b.offset, b.time, 60),
-    ...(i % 3 === 0 ? BY_TRAINER : ONLINE),
-    training_room_id: R.gym,
-    is_canceled: b.canceled ? 1 : 0,
-    created_at: b.createdAt,
-  }));
+  const rows = bookings.map((b, i) =>
+    personalBooking(
+      cal,
+      { id: b.id, visitor: b.visitor, employee: E.demoTrainer, workout: W.personal, day: b.offset, time: b.time, minutes: 60, createdAt: b.createdAt },
+      { ...(i % 3 === 0 ? BOOKED_BY_TRAINER : {}), is_canceled: b.canceled ? 1 : 0 },
+    ),
+  );
   // The visitor's row is gone: the booking history leaves the booking out.
   const orphan = { ...rows[0], id: ids.orphanBooking, visitor_id: ids.goneVisitor, enter_date: cal.at(-4, '17:00'), leave_date: cal.at(-4, '18:00') };
   return [...rows, orphan];
@@ -101,7 +94,7 @@ function placeRows(cal: Calendar, places: PastPlace[]): Row[] {
     date: cal.at(p.offset, S.weekly.functionalEvening.time),
     // The stored flag may also be missing: such a place stands too.
     is_canceled: i === 1 ? null : 0,
-    ...(i % 2 ? BY_TRAINER : ONLINE),
+    ...(i % 2 ? BOOKED_BY_TRAINER : BOOKED_ONLINE),
     created_at: p.createdAt,
   }));
   const [first] = rows;
@@ -159,17 +152,7 @@ function givenWorkouts(cal: Calendar, bookings: PastBooking[]): { visits: Row[];
       payment: i % 2 ? undefined : 'cash',
     }),
   }));
-  const salary = given.map((b, i) => ({
-    id: ids.salaryEntries.first + i,
-    employee_id: E.demoTrainer,
-    type: 'salary',
-    title: 'Начисление за тренировку',
-    payout: '1000.00',
-    lease_debt: '0.00',
-    visitor_id: b.visitor,
-    workout_id: W.personal,
-    created_at: cal.at(b.offset, b.time, 65),
-  }));
+  const salary = given.map((b, i) => ({ id: ids.salaryEntries.first + i, ...workoutAccrual(E.demoTrainer, b.visitor, cal.at(b.offset, b.time, 65)) }));
   return { visits, salary };
 }
 
@@ -190,14 +173,7 @@ function monthlyRows(cal: Calendar): { salary: Row[]; rent: Row[]; payouts: Row[
   const months = [1, 2, 3, 4].map((back) => monthStart(cal, back));
   const record = (id: number, type: string, title: string, offset: number, payout: string, leaseDebt: string): Row => ({
     id,
-    employee_id: E.demoTrainer,
-    type,
-    title,
-    payout,
-    lease_debt: leaseDebt,
-    visitor_id: null,
-    workout_id: null,
-    created_at: cal.at(offset, '10:00'),
+    ...salaryLine({ employee: E.demoTrainer, type, title, payout, leaseDebt, createdAt: cal.at(offset, '10:00') }),
   });
   const salary = months.flatMap((offset, i) => [
     record(ids.monthly.first + i * 2, 'empl-praise', `Премия по итогам месяца (${monthName(cal, offset - 1)})`, offset, '2000.00', '0.00'),
