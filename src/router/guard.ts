@@ -5,7 +5,7 @@ import type { PublicPage } from '@/utils/publicLinks';
 const OPEN_PATHS = ['/online', '/callback', '/schedule-mobile', '/login1', '/login2', '/success'];
 
 export interface GuardFacts {
-  /** The device key "visitor-logged-in" holds exactly "1". */
+  /** The signed-in mark (`deviceKeys.signedIn`) holds exactly "1". */
   loggedIn: boolean;
   /** A phone or tablet, in the app or in a mobile browser. */
   mobile: boolean;
