@@ -13,6 +13,7 @@ import { registerPushNotifications } from '@/platform/push';
 import { setPageTitle } from '@/platform/pageTitle';
 import { publicPageOf } from '@/utils/publicLinks';
 import { announceSessionLost } from './sessionEvents';
+import { homeShowsFirst, sendHomeReads } from './homeReads';
 
 export const DEFAULT_TITLE = 'Kelvara - личный кабинет посетителя';
 
@@ -55,6 +56,8 @@ export async function restoreAuth(store: Pinia, location: Location = globalThis.
   data.setUserType(type);
   setClubDatabase(clubId);
   void loadSession(store, type, clubId, objectId).catch((error: unknown) => console.error('Session restore:', error));
+  // The home needs no more than these ids: its reads go out beside the club and the user.
+  if (type === 'visitor' && deviceStorage.get(deviceKeys.signedIn) === '1' && homeShowsFirst(location)) sendHomeReads(objectId, clubId);
   return true;
 }
 

@@ -13,6 +13,8 @@ function pending<T>() {
 }
 
 const reads = vi.hoisted(() => ({ club: undefined as unknown, user: undefined as unknown, inside: undefined as unknown, busiest: undefined as unknown, hours: undefined as unknown, sent: [] as string[] }));
+/** A read that answers at once, noted by name. */
+const noted = vi.hoisted(() => (name: string, answer: unknown) => vi.fn(async () => (reads.sent.push(name), answer)));
 
 vi.mock('@/model/requests', () => ({
   queryMeta: vi.fn(async () => ({ data: [{ object_id: '15', club_id: '7', type: 'visitor' }] })),
@@ -32,7 +34,17 @@ vi.mock('@/model/clubMeta', async (original) => ({
   readClubMeta: vi.fn(() => (reads.sent.push('hours'), (reads.hours as { promise: unknown }).promise)),
 }));
 
+vi.mock('@/model/subscriptionCards', () => ({ readActiveSubscriptions: noted('subscriptions', []) }));
+vi.mock('@/model/visitorBookings', async (original) => ({
+  ...(await original<typeof import('@/model/visitorBookings')>()),
+  readPersonalBookings: noted('personal bookings', []),
+  readGroupBookings: noted('group bookings', []),
+}));
+
 const { restoreAuth } = await import('@/model/auth');
+const { queryMeta } = await import('@/model/requests');
+const { EARLY_READ_KEPT_MS } = await import('@/model/earlyReads');
+const { HOME_BOOKINGS_LIMIT, homeSubscriptions, upcomingBookings } = await import('@/model/homeReads');
 const { useDataStore } = await import('@/store/data');
 const { useUiStore } = await import('@/store/ui');
 const { useClubFacts } = await import('@/pages/pages/home/useClubFacts');
@@ -44,7 +56,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   setActivePinia(createPinia());
   localStorage.clear();
+  sessionStorage.clear();
   reads.sent.length = 0;
+  vi.useRealTimers();
 });
 
 describe('session restore', () => {
@@ -117,5 +131,62 @@ describe("the home's club facts", () => {
     await flush();
     expect(reads.sent).toEqual(['hours', 'inside', 'busiest']);
     expect([facts.visitorsCount.value, facts.visitorsLevel.value]).toEqual([3, 50]);
+  });
+});
+
+describe("the home's own reads, when the home is the first screen", () => {
+  const homeReads = ['subscriptions', 'hours', 'personal bookings', 'group bookings'];
+
+  async function restoreOn(address: string, { signedIn = true, tab = '', type = 'visitor' } = {}) {
+    Object.assign(reads, { club: pending(), user: pending(), hours: pending() });
+    localStorage.setItem('i', 'a'.repeat(32));
+    if (signedIn) localStorage.setItem('visitor-logged-in', '1');
+    if (tab) sessionStorage.setItem('page', tab);
+    vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ object_id: '15', club_id: '7', type }] } as never);
+    await restoreAuth(createPinia(), new URL(address) as unknown as Location);
+  }
+
+  it('go out beside the club and the user, once the account is known', async () => {
+    await restoreOn('http://h/#/');
+    expect(reads.sent.slice(0, 2).sort()).toEqual(['club', 'user']);
+    expect(reads.sent.slice(2)).toEqual(homeReads);
+  });
+
+  it.each([
+    ['signed out, the session kept behind the sign-in page', 'http://h/', { signedIn: false }],
+    ['another route first', 'http://h/#/success', {}],
+    ['another tab of the main page first', 'http://h/#/', { tab: 'news' }],
+    ["a trainer's account", 'http://h/', { type: 'trainer' }],
+  ])('stay unsent: %s', async (_case, address, facts) => {
+    await restoreOn(address, facts);
+    expect(reads.sent.filter((name) => homeReads.includes(name))).toEqual([]);
+  });
+
+  it('are taken once: the next ask reads again', async () => {
+    await restoreOn('http://h/');
+    const sent = reads.sent.length;
+    await homeSubscriptions('15').take();
+    expect(reads.sent.length).toBe(sent);
+    await homeSubscriptions('15').take();
+    expect(reads.sent.slice(sent)).toEqual(['subscriptions']);
+  });
+
+  it("are another visitor's or another list's: the ask reads its own", async () => {
+    await restoreOn('http://h/');
+    const sent = reads.sent.length;
+    await homeSubscriptions('16').take();
+    await upcomingBookings('15', 100).personal.take();
+    expect(reads.sent.slice(sent)).toEqual(['subscriptions', 'personal bookings']);
+    await upcomingBookings('15', HOME_BOOKINGS_LIMIT).personal.take();
+    expect(reads.sent.length).toBe(sent + 2);
+  });
+
+  it('are read again when the home asks too late for them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await restoreOn('http://h/');
+    const sent = reads.sent.length;
+    vi.setSystemTime(Date.now() + EARLY_READ_KEPT_MS);
+    await homeSubscriptions('15').take();
+    expect(reads.sent.slice(sent)).toEqual(['subscriptions']);
   });
 });
