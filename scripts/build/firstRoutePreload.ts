@@ -23,11 +23,14 @@ export interface FirstRoutes {
   signedOut: string[];
 }
 
-/** The chunk that holds the module: its own, or the one it was merged into. */
+/**
+ * The module's own chunk: the one it is the facade of, or (where small shared parts are copied into
+ * their importers, which leaves dynamic chunks without a facade) the one whose code ends with it.
+ */
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk {
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk' && !output.isEntry);
-  const chunk = chunks.find((output) => output.facadeModuleId === moduleId) ?? chunks.find((output) => output.moduleIds.includes(moduleId));
-  if (!chunk) throw new Error(`first route module ${moduleId} is in no chunk but the entry: is it imported dynamically?`);
+  const chunk = chunks.find((output) => output.facadeModuleId === moduleId) ?? chunks.find((output) => output.moduleIds.at(-1) === moduleId);
+  if (!chunk) throw new Error(`first route module ${moduleId} has no chunk of its own: is it imported dynamically?`);
   return chunk;
 }
 
@@ -90,7 +93,8 @@ export function firstRoutePreload(routes: FirstRoutes): Plugin {
         const taken = new Set([...loaded, ...always.map((href) => href.slice(base.length))]);
         const publicPages = Object.entries(routes.publicPages).map(([page, modules]) => [page, filesOf(modules, taken)]);
         const groups = { ...Object.fromEntries(publicPages), signedIn: filesOf(routes.signedIn, taken), signedOut: filesOf(routes.signedOut, taken) } as LinkGroups;
-        const tags = [...always.map(linkTag), `<script>${chooserScript(groups)}</script>`];
+        // The route's own first: its session restore is the start of the chain of reads the page waits on.
+        const tags = [`<script>${chooserScript(groups)}</script>`, ...always.map(linkTag)];
         // Before the stylesheet: a preload placed after it waits behind it.
         const at = html.search(/<link rel="stylesheet"/);
         if (at < 0) throw new Error('index.html has no stylesheet link to place the preloads before');
