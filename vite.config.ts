@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { precompress } from './scripts/build/precompress.ts';
 import { firstRoutePreload } from './scripts/build/firstRoutePreload.ts';
+import { earlyEntry } from './scripts/build/earlyEntry.ts';
 
 /** The analytics counter's loader in the page head, only when a counter id is configured. */
 function analyticsLoader(counterId: string): Plugin {
@@ -24,6 +25,9 @@ function analyticsLoader(counterId: string): Plugin {
 const projectFolder = path.basename(fileURLToPath(new URL('.', import.meta.url)));
 const fileName = (name: string) => (name === projectFolder ? 'app' : '[name]');
 
+/** The session restore's code: what the page's first script reads with, and what the app restores with. */
+const restore = ['src/model/sessionReads.ts', 'src/model/settings.ts'];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -37,15 +41,18 @@ export default defineConfig(({ mode }) => {
       // Each first load asks early for the chunks of the route it will show.
       firstRoutePreload({
         always: ['src/frame/AppLayout.vue', 'node_modules/quasar/icon-set/svg-material-icons.js'],
-        // Each public page with the club lookup of its link; the schedule reads through the booking service.
+        // The session restore first: its reads are the start of the chain the page waits on. The
+        // schedule reads through the booking service.
         publicPages: {
-          '/online': ['src/pages/onlineRecording/OnlineRecording.vue', 'src/model/settings.ts'],
-          '/schedule': ['src/pages/onlineRecording/ORPageSchedule.vue', 'src/model/settings.ts', 'src/services/onlineRec/index.ts'],
-          '/callback': ['src/pages/NotAvailable.vue', 'src/model/settings.ts'],
+          '/online': [...restore, 'src/pages/onlineRecording/OnlineRecording.vue'],
+          '/schedule': [...restore, 'src/pages/onlineRecording/ORPageSchedule.vue', 'src/services/onlineRec/index.ts'],
+          '/callback': [...restore, 'src/pages/NotAvailable.vue'],
         },
-        signedIn: ['src/model/settings.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
+        signedIn: [...restore, 'src/model/homeReads.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
         signedOut: ['src/pages/Login2.vue'],
       }),
+      // The session restore's first read goes out while the app's entry is still loading.
+      earlyEntry('firstRead', 'src/firstRead.ts'),
       precompress(),
     ],
     resolve: {

@@ -1,8 +1,9 @@
-// Reads sent before the screen that takes them has asked: the session restore knows whose they are
-// one round trip before the screen has its user. The screen asks with the same key; the first ask
-// within a short while takes the answer under way, every other ask reads afresh.
+// Reads sent before the code that takes them has asked: the page's first script and the session
+// restore know what the first screen will read one or more round trips before it asks. The taker
+// asks with the same key; the first ask within a short while takes the answer under way, every
+// other ask reads afresh.
 
-/** An answer older than this is not handed over: the screen reads again. */
+/** An answer older than this is not handed over: the taker reads again. */
 export const EARLY_READ_KEPT_MS = 10_000;
 
 interface Sent {
@@ -12,9 +13,11 @@ interface Sent {
 
 const sent = new Map<string, Sent>();
 
+const fresh = (early: Sent | undefined): early is Sent => early !== undefined && Date.now() - early.at < EARLY_READ_KEPT_MS;
+
 export interface EarlyRead<T> {
-  /** Sends the read now, for a `take` to come. */
-  send(): void;
+  /** Sends the read for a `take` to come, unless it is already under way; answers its answer. */
+  send(): Promise<T>;
   /** The answer of the read sent early, once; otherwise a read of its own. */
   take(): Promise<T>;
 }
@@ -22,15 +25,18 @@ export interface EarlyRead<T> {
 export function earlyRead<T>(key: string, read: () => Promise<T>): EarlyRead<T> {
   return {
     send() {
+      const early = sent.get(key);
+      if (fresh(early)) return early.answer as Promise<T>;
       const answer = read();
       // Its failure is the taker's to handle, and unheard when nobody takes it.
       answer.catch(() => undefined);
       sent.set(key, { answer, at: Date.now() });
+      return answer;
     },
     take() {
       const early = sent.get(key);
       sent.delete(key);
-      return early && Date.now() - early.at < EARLY_READ_KEPT_MS ? (early.answer as Promise<T>) : read();
+      return fresh(early) ? (early.answer as Promise<T>) : read();
     },
   };
 }

@@ -1,12 +1,11 @@
 // The visitor home's own reads that need nothing but the visitor and the club: the entry cards, the
-// opening hours and the next bookings. When the home is the first screen, the session restore sends
-// them beside the club and user rows; the home takes their answers in its own order once it has the user.
+// opening hours and the next bookings. When the home is the first screen, they are sent beside the
+// club and user reads once the account is known (`sendAccountReads`); the home takes their answers
+// in its own order once it has the user.
 import { earlyRead } from './earlyReads';
 import { readActiveSubscriptions } from './subscriptionCards';
 import { readClubMeta } from './clubMeta';
 import { readGroupBookings, readPersonalBookings } from './visitorBookings';
-import { pageSessionStorage } from '@/utils/deviceStorage';
-import { pageSessionKeys } from '@/utils/deviceKeys';
 
 /** Bookings the home lists from each source. */
 export const HOME_BOOKINGS_LIMIT = 5;
@@ -20,17 +19,7 @@ export const upcomingBookings = (visitorId: string, limit: number) => ({
   group: earlyRead(`group bookings ${visitorId} ${limit}`, () => readGroupBookings(visitorId, limit)),
 });
 
-/** The page opens on the signed-in main page, on its home tab (the tab shown when none was chosen). */
-export function homeShowsFirst(location: Pick<Location, 'hash'>): boolean {
-  const route = location.hash.replace(/^#/, '').split('?')[0];
-  const tab = pageSessionStorage.get(pageSessionKeys.page);
-  return (route === '' || route === '/') && (tab === null || tab === 'main');
-}
-
 export function sendHomeReads(visitorId: string, clubId: string): void {
-  homeSubscriptions(visitorId).send();
-  homeOpenTime(clubId).send();
   const bookings = upcomingBookings(visitorId, HOME_BOOKINGS_LIMIT);
-  bookings.personal.send();
-  bookings.group.send();
+  for (const read of [homeSubscriptions(visitorId), homeOpenTime(clubId), bookings.personal, bookings.group]) void read.send();
 }
