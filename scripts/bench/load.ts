@@ -1,12 +1,14 @@
 // `npm run bench:load`: cold loads of the first screens in Chromium on a throttled phone, against the
 // stand-in serving a fresh build. A report, not a test: it prints what the targets are judged by.
 //
-//   npm run bench:load -- [--runs N] [--no-build] [--timeline]
+//   npm run bench:load -- [--runs N] [--no-build] [--timeline] [--trace]
+//
+// --trace records each load with Chromium's tracing (slightly slower) and adds the main thread's
+// work by kind up to the visible mark.
 //
 // Ports: BENCH_PORT (stand-in, default 8196) and BENCH_DB_PORT (its own MariaDB, default 3346).
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { readdirSync } from 'node:fs';
 import { build } from 'vite';
 import { devices, type Browser, type CDPSession } from 'playwright-core';
 import { dbSettings, rootDir } from '../../server/config.ts';
@@ -17,7 +19,8 @@ import { DEMO_CLUB_ID, DEMO_CLUB_TITLE, demoSignIn } from '../../server/db/demo.
 import { deviceKeys } from '../../src/utils/deviceKeys.ts';
 import { launchChromium } from '../chromium.ts';
 import { deepestChain, median, type RecordedRequest } from './requestChain.ts';
-import { entryBreakdown } from './entryBreakdown.ts';
+import { entryBreakdown, entryFilesOf } from './entryBreakdown.ts';
+import { mainThreadWork, type TraceEvent } from './mainThread.ts';
 
 // Its own MariaDB, data folder and build, so a running demo or test run is never touched.
 const benchDir = path.join(rootDir, '.data/bench');
@@ -82,6 +85,8 @@ interface RunResult {
   requests: RecordedRequest[];
   visibleAt: number;
   mainThread: { scriptMs: number; taskMs: number; layoutMs: number };
+  /** With --trace: main-thread self time per kind of work, up to the visible mark. */
+  work?: { kind: string; ms: number }[];
 }
 
 function recordRequests(cdp: CDPSession): { requests: Map<string, RecordedRequest>; inFlight: () => number; clockOffset: () => number } {
@@ -124,6 +129,8 @@ async function loadOnce(browser: Browser, scenario: Scenario, baseURL: string): 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
     await cdp.send('Performance.enable');
     const recorder = recordRequests(cdp);
+    const tracing = args.includes('--trace');
+    if (tracing) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8', 'v8.execute', 'blink'] });
 
     await page.goto(scenario.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __bench: PageMarks }).__bench.marks.visible !== undefined, null, { timeout: 60_000, polling: 100 });
@@ -135,14 +142,17 @@ async function loadOnce(browser: Browser, scenario: Scenario, baseURL: string): 
       quiet = recorder.inFlight() === 0 ? quiet + 100 : 0;
     }
     const watched = await page.evaluate(() => ({ ...(window as unknown as { __bench: PageMarks }).__bench, origin: performance.timeOrigin }));
+    const visibleAt = (watched.origin + watched.marks.visible!) / 1000 - recorder.clockOffset();
+    const trace = tracing ? (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }) : undefined;
     return {
       visibleMs: watched.marks.visible!,
       firstQrMs: watched.marks.firstQr,
       qrVanished: watched.qrVanished,
       qrDrawings: watched.qrDrawings,
       requests: [...recorder.requests.values()],
-      visibleAt: (watched.origin + watched.marks.visible!) / 1000 - recorder.clockOffset(),
+      visibleAt,
       mainThread: { scriptMs: metric('ScriptDuration'), taskMs: metric('TaskDuration'), layoutMs: metric('LayoutDuration') + metric('RecalcStyleDuration') },
+      work: trace && mainThreadWork(trace.traceEvents, visibleAt * 1e6),
     };
   } finally {
     await context.close();
@@ -176,6 +186,7 @@ function describe(scenario: Scenario, results: RunResult[]): string {
     `  on the wire:       JS ${kb(bytesOf(all, ['Script']))}, CSS ${kb(bytesOf(all, ['Stylesheet']))}, fonts ${kb(bytesOf(all, ['Font']))}, images ${kb(bytesOf(all, ['Image']))}, data ${kb(bytesOf(all, ['Fetch', 'XHR']))} (${all.filter((r) => r.type === 'Fetch' || r.type === 'XHR').length} requests), ${all.length} requests in all`,
     `  data chain depth:  ${chain.at(-1)?.dataDepth ?? 0} (requests on the chain: ${chain.length})`,
     `  main thread:       ${seconds(middle.mainThread.taskMs)} of tasks, ${seconds(middle.mainThread.scriptMs)} script, ${seconds(middle.mainThread.layoutMs)} style and layout (by visible)`,
+    ...(middle.work ? [`  main thread, traced: ${middle.work.slice(0, 7).map(({ kind, ms }) => `${kind} ${seconds(ms)}`).join(', ')}`] : []),
     '  chain:',
     ...chain.map((link) => `    ${String(link.depth).padStart(2)}. ${link.request.type.padEnd(10)} ${shortUrl(link.request.url).slice(0, 60).padEnd(60)} ${kb(link.request.bytes).padStart(9)}`),
   );
@@ -190,8 +201,8 @@ function describe(scenario: Scenario, results: RunResult[]): string {
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    console.log('Building the client (with a hidden source map for the entry breakdown) ...');
-    await build({ root: rootDir, logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true, sourcemap: 'hidden' } });
+    console.log('Building the client (with hidden source maps and a manifest for the entry breakdown) ...');
+    await build({ root: rootDir, logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true, sourcemap: 'hidden', manifest: true } });
   }
   const db = dbSettings();
   await startInstance(db);
@@ -209,10 +220,10 @@ async function main(): Promise<void> {
       for (let run = 0; run < runs; run++) results.push(await loadOnce(browser, scenario, baseURL));
       console.log(describe(scenario, results) + '\n');
     }
-    const entry = readdirSync(path.join(clientDir, 'assets')).find((name) => /^index-.*\.js$/.test(name));
-    if (entry) {
-      const parts = entryBreakdown(path.join(clientDir, 'assets', entry));
-      console.log(`Entry ${entry} by package (brotli of each part alone):`);
+    const entry = entryFilesOf(clientDir);
+    if (entry.length) {
+      const parts = entryBreakdown(entry.map((file) => path.join(clientDir, file)));
+      console.log(`Entry (${entry.join(', ')}) by package (brotli of each part alone):`);
       for (const part of parts.slice(0, 25)) console.log(`  ${part.part.padEnd(40)} ${kb(part.bytes).padStart(10)} ${kb(part.brotli).padStart(10)}`);
     }
   } finally {

@@ -60,9 +60,13 @@ export function chainLinks(requests: RecordedRequest[]): Map<string, ChainLink> 
   return links;
 }
 
-/** The chain with the most data requests among those sent by `until`, from the document to its last link. */
+/**
+ * The chain with the most data requests among those answered by `until`, from the document to its
+ * last link: what was still under way then (a write after the sign-in, a count for a badge) was
+ * not waited on.
+ */
 export function deepestChain(requests: RecordedRequest[], until = Number.POSITIVE_INFINITY): ChainLink[] {
-  const links = [...chainLinks(requests.filter((request) => request.sent <= until)).values()];
+  const links = [...chainLinks(requests.filter((request) => request.finished !== undefined && request.finished <= until)).values()];
   let deepest: ChainLink | undefined;
   for (const link of links) if (deeper(link, deepest)) deepest = link;
   const chain: ChainLink[] = [];

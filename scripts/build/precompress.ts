@@ -68,7 +68,8 @@ export function precompress(): Plugin {
         output.type === 'chunk' ? [{ file: output.fileName, isEntry: output.isEntry, imports: output.imports }] : [],
       );
     },
-    closeBundle() {
+    // Once the files are written: a build that failed has nothing to compress, and its own error to tell.
+    writeBundle() {
       precompressFolder(outDir);
       report(chunks, outDir);
     },

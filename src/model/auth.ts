@@ -4,7 +4,6 @@ import type { Pinia } from 'pinia';
 import { useDataStore } from '@/store/data';
 import { query, queryMeta, setClubDatabase, type Row } from './requests';
 import { fragment, int, sql, SQL_NULL, text, wholeNumber } from './sqlValues';
-import { getClub, getUser } from './accounts';
 import type { UserType } from './types';
 import { deviceStorage, pageSessionStorage } from '@/utils/deviceStorage';
 import { deviceKeys, pageSessionKeys, SIGN_OUT_REMOVES } from '@/utils/deviceKeys';
@@ -13,6 +12,7 @@ import { registerPushNotifications } from '@/platform/push';
 import { setPageTitle } from '@/platform/pageTitle';
 import { publicPageOf } from '@/utils/publicLinks';
 import { announceSessionLost } from './sessionEvents';
+import { accountOf, clubByCode, clubCodeOf, sendAccountReads, sessionAccount, sessionClub, sessionUser, type SessionAccount } from './sessionReads';
 
 export const DEFAULT_TITLE = 'Kelvara - личный кабинет посетителя';
 
@@ -36,25 +36,20 @@ export async function restoreAuth(store: Pinia, location: Location = globalThis.
   }
   let rows: Row[];
   try {
-    ({ data: rows } = await queryMeta<Row[]>(
-      sql`select object_id, club_id, type from personal_pages_settings where md5(id) = ${key} and is_enabled = 1`,
-    ));
+    rows = await sessionAccount(key).take();
   } catch (error) {
     startOffline(store);
     throw error;
   }
-  const account = rows[0];
+  const account = accountOf(rows[0]);
   if (!account) {
     forgetSession();
     return false;
   }
-  const data = useDataStore(store);
-  const type = account.type as UserType;
-  const clubId = account.club_id!;
-  const objectId = account.object_id!;
-  data.setUserType(type);
-  setClubDatabase(clubId);
-  void loadSession(store, type, clubId, objectId).catch((error: unknown) => console.error('Session restore:', error));
+  useDataStore(store).setUserType(account.type);
+  // Already under way when the page's first script had the account before the app started.
+  sendAccountReads(account, location);
+  void loadSession(store, account).catch((error: unknown) => console.error('Session restore:', error));
   return true;
 }
 
@@ -66,12 +61,13 @@ function startOffline(store: Pinia): void {
   if (deviceStorage.get(deviceKeys.signedIn) === '1' && deviceStorage.get(deviceKeys.cachedSubs)) useDataStore(store).setUserType('visitor');
 }
 
-async function loadSession(store: Pinia, type: UserType, clubId: string, objectId: string): Promise<void> {
+async function loadSession(store: Pinia, account: SessionAccount): Promise<void> {
   const data = useDataStore(store);
+  const { type, clubId, objectId } = account;
   // Both rows are read at once; the club's still decides first, and without it the user is not taken.
-  const userRead = getUser(objectId, type);
+  const userRead = sessionUser(account).take();
   userRead.catch(() => undefined);
-  const club = await getClub(clubId);
+  const club = await sessionClub(clubId).take();
   if (!club) return;
   data.setClub(club);
   deviceStorage.set(deviceKeys.club, club.id);
@@ -87,12 +83,6 @@ async function loadSession(store: Pinia, type: UserType, clubId: string, objectI
   if (signedIn) registerPush(store, type, objectId, clubId);
 }
 
-/** The public pages' club: the link's "c" parameter in the hash part, or else in the query part. */
-export function clubCodeOf(location: Pick<Location, 'hash' | 'search'>): string | undefined {
-  const part = location.hash || location.search;
-  return /[?&]c=([^&]*)/i.exec(part)?.[1];
-}
-
 /** Finds the link's club; the store's `clubLookup` says when that has ended and how. */
 export async function findClubByCode(store: Pinia, location: Location = globalThis.location): Promise<boolean> {
   const data = useDataStore(store);
@@ -104,7 +94,7 @@ export async function findClubByCode(store: Pinia, location: Location = globalTh
   data.setClubLookup('looking');
   let rows: Row[];
   try {
-    ({ data: rows } = await queryMeta<Row[]>(sql`select * from club where left(md5(id), 8) = ${code}`));
+    rows = await clubByCode(code).take();
   } catch (error) {
     data.setClubLookup('failed');
     throw error;
@@ -115,7 +105,8 @@ export async function findClubByCode(store: Pinia, location: Location = globalTh
     return false;
   }
   setClubDatabase(found.id!);
-  void getClub(found.id!)
+  void sessionClub(found.id!)
+    .take()
     .then((club) => {
       if (!club) {
         data.setClubLookup('not-found');

@@ -1,7 +1,8 @@
 // Reading QR codes: inside the phone app the phone's barcode scanner, in a browser the camera through
-// getUserMedia with a decoder bundled into the build (nothing is fetched at run time). Either way a
-// reader reports each decoded text and can pause while the page handles one.
-import jsQR from 'jsqr';
+// getUserMedia with a decoder bundled into the build (nothing is fetched from elsewhere; its chunk
+// loads while the camera starts). Either way a reader reports each decoded text and can pause while
+// the page handles one.
+import type jsQR from 'jsqr';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
 import { isNativeApp } from './device';
@@ -39,16 +40,17 @@ function browserReader(onText: (text: string) => void): QrReader {
   video.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; opacity: 0; pointer-events: none';
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
+  let decode: typeof jsQR | undefined;
 
   function decodeFrame(): void {
     if (stopped) return;
-    if (!paused && context && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth) {
+    if (!paused && decode && context && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth) {
       const scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
       canvas.width = Math.round(video.videoWidth * scale);
       canvas.height = Math.round(video.videoHeight * scale);
       context.drawImage(video, 0, 0, canvas.width, canvas.height);
       const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-      const code = jsQR(data, width, height, { inversionAttempts: 'dontInvert' });
+      const code = decode(data, width, height, { inversionAttempts: 'dontInvert' });
       if (code?.data) onText(code.data);
     }
     timer = setTimeout(decodeFrame, FRAME_INTERVAL_MS);
@@ -60,12 +62,15 @@ function browserReader(onText: (text: string) => void): QrReader {
         ? namedError('NotSupportedError', 'the camera needs a secure context')
         : namedError('StreamApiNotSupportedError', 'no camera stream in this browser');
     }
+    const decoder = import('jsqr');
+    decoder.catch(() => undefined);
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
     if (stopped) return stop();
     video.srcObject = stream;
     // Playing needs the element in the document; it stays out of sight.
     document.body.append(video);
     await video.play();
+    decode = (await decoder).default;
     decodeFrame();
   }
 

@@ -72,4 +72,12 @@ describe('sign-in pages', () => {
     await page.getByText('Пользователь с введенным номером телефона не найден').waitFor();
     await page.context().close();
   });
+
+  it('opens the country list from the flag, its code taking the place of +7', async () => {
+    const page = await openPhonePage('/#/login2');
+    await page.locator('.country-field').click();
+    await page.getByText('Беларусь').click();
+    await expect.poll(() => page.locator('.country-field').innerText()).toBe('+375');
+    await page.context().close();
+  });
 });

@@ -13,6 +13,8 @@ function pending<T>() {
 }
 
 const reads = vi.hoisted(() => ({ club: undefined as unknown, user: undefined as unknown, inside: undefined as unknown, busiest: undefined as unknown, hours: undefined as unknown, sent: [] as string[] }));
+/** A read that answers at once, noted by name. */
+const noted = vi.hoisted(() => (name: string, answer: unknown) => vi.fn(async () => (reads.sent.push(name), answer)));
 
 vi.mock('@/model/requests', () => ({
   queryMeta: vi.fn(async () => ({ data: [{ object_id: '15', club_id: '7', type: 'visitor' }] })),
@@ -32,7 +34,19 @@ vi.mock('@/model/clubMeta', async (original) => ({
   readClubMeta: vi.fn(() => (reads.sent.push('hours'), (reads.hours as { promise: unknown }).promise)),
 }));
 
+vi.mock('@/model/subscriptionCards', () => ({ readActiveSubscriptions: noted('subscriptions', []) }));
+vi.mock('@/model/visitorBookings', async (original) => ({
+  ...(await original<typeof import('@/model/visitorBookings')>()),
+  readPersonalBookings: noted('personal bookings', []),
+  readGroupBookings: noted('group bookings', []),
+}));
+
 const { restoreAuth } = await import('@/model/auth');
+const { queryMeta } = await import('@/model/requests');
+const { EARLY_READ_KEPT_MS } = await import('@/model/earlyReads');
+const { HOME_BOOKINGS_LIMIT, homeSubscriptions, upcomingBookings } = await import('@/model/homeReads');
+const { sendFirstReads } = await import('@/model/sessionReads');
+const { findClubByCode } = await import('@/model/auth');
 const { useDataStore } = await import('@/store/data');
 const { useUiStore } = await import('@/store/ui');
 const { useClubFacts } = await import('@/pages/pages/home/useClubFacts');
@@ -41,10 +55,17 @@ const club = { id: '7', title: 'Велмира' } as SessionClub;
 const user = { id: '15', name: 'Анна', tel: '79990000001', avatar_url: null, money: '0' } as SessionUser;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Each test on a clock of its own, long after the last: no read sent early by another is still kept. */
+let clock = Date.now();
+
 beforeEach(() => {
   setActivePinia(createPinia());
   localStorage.clear();
+  sessionStorage.clear();
   reads.sent.length = 0;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  clock += 60 * EARLY_READ_KEPT_MS;
+  vi.setSystemTime(clock);
 });
 
 describe('session restore', () => {
@@ -117,5 +138,114 @@ describe("the home's club facts", () => {
     await flush();
     expect(reads.sent).toEqual(['hours', 'inside', 'busiest']);
     expect([facts.visitorsCount.value, facts.visitorsLevel.value]).toEqual([3, 50]);
+  });
+});
+
+describe("the home's own reads, when the home is the first screen", () => {
+  const homeReads = ['subscriptions', 'hours', 'personal bookings', 'group bookings'];
+
+  async function restoreOn(address: string, { signedIn = true, tab = '', type = 'visitor' } = {}) {
+    Object.assign(reads, { club: pending(), user: pending(), hours: pending() });
+    localStorage.setItem('i', 'a'.repeat(32));
+    if (signedIn) localStorage.setItem('visitor-logged-in', '1');
+    if (tab) sessionStorage.setItem('page', tab);
+    vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ object_id: '15', club_id: '7', type }] } as never);
+    await restoreAuth(createPinia(), new URL(address) as unknown as Location);
+    // The home's reads come with a chunk of their own.
+    await flush();
+  }
+
+  it('go out beside the club and the user, once the account is known', async () => {
+    await restoreOn('http://h/#/');
+    expect(reads.sent.slice(0, 2).sort()).toEqual(['club', 'user']);
+    expect(reads.sent.slice(2)).toEqual(homeReads);
+  });
+
+  it.each([
+    ['signed out, the session kept behind the sign-in page', 'http://h/', { signedIn: false }],
+    ['another route first', 'http://h/#/success', {}],
+    ['another tab of the main page first', 'http://h/#/', { tab: 'news' }],
+    ["a trainer's account", 'http://h/', { type: 'trainer' }],
+  ])('stay unsent: %s', async (_case, address, facts) => {
+    await restoreOn(address, facts);
+    expect(reads.sent.filter((name) => homeReads.includes(name))).toEqual([]);
+  });
+
+  it('are taken once: the next ask reads again', async () => {
+    await restoreOn('http://h/');
+    const sent = reads.sent.length;
+    await homeSubscriptions('15').take();
+    expect(reads.sent.length).toBe(sent);
+    await homeSubscriptions('15').take();
+    expect(reads.sent.slice(sent)).toEqual(['subscriptions']);
+  });
+
+  it("are another visitor's or another list's: the ask reads its own", async () => {
+    await restoreOn('http://h/');
+    const sent = reads.sent.length;
+    await homeSubscriptions('16').take();
+    await upcomingBookings('15', 100).personal.take();
+    expect(reads.sent.slice(sent)).toEqual(['subscriptions', 'personal bookings']);
+    await upcomingBookings('15', HOME_BOOKINGS_LIMIT).personal.take();
+    expect(reads.sent.length).toBe(sent + 2);
+  });
+
+  it('are read again when the home asks too late for them', async () => {
+    await restoreOn('http://h/');
+    const sent = reads.sent.length;
+    vi.setSystemTime(Date.now() + EARLY_READ_KEPT_MS);
+    await homeSubscriptions('15').take();
+    expect(reads.sent.slice(sent)).toEqual(['subscriptions']);
+  });
+});
+
+describe("the page's first script", () => {
+  const at = (address: string) => new URL(address) as unknown as Location;
+
+  it("sends the account's read and, on its answer, the club's, the user's and the home's; the restore then reads none of them again", async () => {
+    Object.assign(reads, { club: pending<SessionClub | undefined>(), user: pending<SessionUser | undefined>(), hours: pending() });
+    localStorage.setItem('i', 'a'.repeat(32));
+    localStorage.setItem('visitor-logged-in', '1');
+    vi.mocked(queryMeta).mockClear();
+    sendFirstReads(at('http://h/#/'));
+    await flush();
+    const sent = [...reads.sent];
+    expect(sent.slice(0, 2).sort()).toEqual(['club', 'user']);
+    expect(sent.slice(2)).toEqual(['subscriptions', 'hours', 'personal bookings', 'group bookings']);
+
+    const store = createPinia();
+    expect(await restoreAuth(store, at('http://h/#/'))).toBe(true);
+    await flush();
+    expect(vi.mocked(queryMeta)).toHaveBeenCalledTimes(1);
+    expect(reads.sent).toEqual(sent);
+    (reads.club as ReturnType<typeof pending<SessionClub>>).answer(club);
+    (reads.user as ReturnType<typeof pending<SessionUser>>).answer(user);
+    await flush();
+    expect([useDataStore(store).club?.id, useDataStore(store).user?.id]).toEqual(['7', '15']);
+  });
+
+  it("sends a public link's club lookup and then the club's row, which the restore takes", async () => {
+    Object.assign(reads, { club: pending<SessionClub | undefined>() });
+    vi.mocked(queryMeta).mockClear();
+    vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ id: '7' }] } as never);
+    const address = at('http://h/online/#/online?c=abcdef12');
+    sendFirstReads(address);
+    await flush();
+    expect(reads.sent).toEqual(['club']);
+
+    const store = createPinia();
+    expect(await findClubByCode(store, address)).toBe(true);
+    (reads.club as ReturnType<typeof pending<SessionClub>>).answer(club);
+    await flush();
+    expect(vi.mocked(queryMeta)).toHaveBeenCalledTimes(1);
+    expect(reads.sent).toEqual(['club']);
+    expect(useDataStore(store).clubLookup).toBe('found');
+  });
+
+  it('sends nothing without a session key or a public link', async () => {
+    vi.mocked(queryMeta).mockClear();
+    sendFirstReads(at('http://h/#/login2'));
+    await flush();
+    expect(vi.mocked(queryMeta)).not.toHaveBeenCalled();
   });
 });

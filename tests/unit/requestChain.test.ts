@@ -38,8 +38,11 @@ describe('request chain', () => {
     expect(deepestChain([doc, entry, preload, account, club, user, subs]).map((link) => link.request.id)).toEqual(['doc', 'entry', 'account', 'club', 'subs']);
   });
 
-  it('leaves out what was sent after the page was visible', () => {
-    expect(deepestChain([doc, entry, preload, account, club, user, subs], 3.1).at(-1)!.dataDepth).toBe(2);
+  it.each([
+    ['sent after the page was visible', 3.1],
+    ['sent before, but answered after it', 3.3],
+  ])('leaves out what was %s', (_case, visible) => {
+    expect(deepestChain([doc, entry, preload, account, club, user, subs], visible).at(-1)!.dataDepth).toBe(2);
   });
 
   it.each([

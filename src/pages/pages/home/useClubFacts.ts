@@ -3,8 +3,10 @@
 // with the home's subscriptions; what they answered is taken in the order the home decides.
 import { ref } from 'vue';
 import { useUiStore } from '@/store/ui';
+import { useDataStore } from '@/store/data';
 import { readBusiestDay, readVisitorsInside } from '@/model/clubAttendance';
-import { parseOpenTime, readClubMeta, type MetaRow, type OpenTime } from '@/model/clubMeta';
+import { parseOpenTime, type MetaRow, type OpenTime } from '@/model/clubMeta';
+import { homeOpenTime } from '@/model/homeReads';
 import { visitorsLevel as levelOf } from './homeClub';
 
 /** Tells a read whether the load it belongs to is still the latest. */
@@ -25,6 +27,7 @@ function started<T>(read: Promise<T>): Promise<T> {
 
 export function useClubFacts() {
   const ui = useUiStore();
+  const data = useDataStore();
   const visitorsCount = ref<number>();
   const visitorsLevel = ref<number>();
   const openTime = ref<OpenTime>();
@@ -33,7 +36,7 @@ export function useClubFacts() {
 
   /** Sends the reads at once; the gauge's only when the club's settings already say it is shown. */
   function readClubFacts(): ClubFactReads {
-    return { attendance: ui.settings.showVisitorsCount ? attendanceReads() : undefined, hours: started(readClubMeta('open-time')) };
+    return { attendance: ui.settings.showVisitorsCount ? attendanceReads() : undefined, hours: started(homeOpenTime(data.club?.id).take()) };
   }
 
   /** Settles once the count has answered (or failed), or at once when the club does not show it. */
