@@ -10,6 +10,16 @@ export function answeringClient(answer: Answer): HttpClient {
 export const json = (body: unknown, status = 200) =>
   new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
+/** Requests still unanswered, kept reachable: a Request follows its caller's signal only through a weak
+ * reference, so one collected while waiting would never hear the abort. */
+const unanswered = new Set<Request>();
+
 /** Answers nothing: the request ends only when it is abandoned. */
 export const never = (request: Request): Promise<Response> =>
-  new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+  new Promise((_resolve, reject) => {
+    unanswered.add(request);
+    request.signal.addEventListener('abort', () => {
+      unanswered.delete(request);
+      reject(new DOMException('aborted', 'AbortError'));
+    });
+  });
