@@ -41,6 +41,33 @@ describe('the booking hub', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['a Pixel 7', undefined],
+    ['a 320 px phone', 320],
+  ])('on %s: the whole banner, the club card under it and the ways to book right below', async (_phone, width) => {
+    const page = await guestPage(width);
+    const picture = page.locator('.online-recording__picture');
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const layout = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const image = document.querySelector<HTMLImageElement>('.online-recording__picture')!;
+      return {
+        shownRatio: box('.online-recording__picture').width / box('.online-recording__picture').height,
+        ownRatio: image.naturalWidth / image.naturalHeight,
+        pictureBottom: box('.online-recording__picture').bottom,
+        cardTop: box('.online-recording__info').top,
+        cardBottom: box('.online-recording__info').bottom,
+        rowsTop: box('.online-recording__block').top,
+      };
+    });
+    // Shown in its own proportions, so nothing of it is cut off.
+    expect(layout.shownRatio).toBeCloseTo(layout.ownRatio, 1);
+    // The card does not cover the picture's bottom, and the rows follow it without a gap.
+    expect(layout.cardTop).toBeGreaterThanOrEqual(layout.pictureBottom);
+    expect(layout.rowsTop - layout.cardBottom).toBeLessThanOrEqual(24);
+    await page.context().close();
+  });
+
   it('opens from the home with a back button that closes it', async () => {
     const page = await signedInVisitor();
     await page.getByRole('button', { name: 'Записаться', exact: true }).click();
