@@ -14,7 +14,7 @@ const tab = (page: Page, title: string) => page.getByRole('button', { name: titl
 /** The visitor's home once its loading cover has gone. */
 async function signIn(width?: number): Promise<Page> {
   const page = await signedInPhone(browser(), visitor, { width });
-  await page.locator('.home__cover').waitFor({ state: 'detached' });
+  await page.locator('.home-cover').waitFor({ state: 'detached' });
   return page;
 }
 
