@@ -42,7 +42,7 @@ vi.mock('@/model/visitorBookings', async (original) => ({
 }));
 
 const { restoreAuth } = await import('@/model/auth');
-const { queryMeta } = await import('@/model/requests');
+const { query, queryMeta } = await import('@/model/requests');
 const { EARLY_READ_KEPT_MS } = await import('@/model/earlyReads');
 const { HOME_BOOKINGS_LIMIT, homeSubscriptions, upcomingBookings } = await import('@/model/homeReads');
 const { sendFirstReads } = await import('@/model/sessionReads');
@@ -247,5 +247,22 @@ describe("the page's first script", () => {
     sendFirstReads(at('http://h/#/login2'));
     await flush();
     expect(vi.mocked(queryMeta)).not.toHaveBeenCalled();
+  });
+});
+
+describe("the bottom bar's counts", () => {
+  /** The counts sent so far, by table. */
+  const counted = () => vi.mocked(query).mock.calls.flatMap(([statement]) => /from (news|visitor_messages) /.exec(statement)?.[1] ?? []);
+
+  it("counts each once when the restore brings the user while the first count's code loads", async () => {
+    vi.mocked(query).mockClear();
+    const data = useDataStore();
+    data.setUserType('visitor');
+    // The bar's count at mount, before the user; then the user's arrival, which counts the messages.
+    const atMount = data.checkUnreadMessages();
+    data.setUser(user);
+    await Promise.all([atMount, data.checkClubMessages()]);
+    await flush();
+    expect(counted().sort()).toEqual(['news', 'visitor_messages']);
   });
 });
