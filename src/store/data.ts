@@ -76,9 +76,8 @@ export const useDataStore = defineStore('data', {
       // The mark as it is when the count is asked for, before its code has loaded.
       const mark = deviceStorage.get(deviceKeys.lastSeenNewsId);
       try {
-        const { countUnreadNews } = await import('@/model/unreadCounts');
-        const lastSeen = Number(mark);
-        const count = await countUnreadNews(Number.isSafeInteger(lastSeen) ? lastSeen : 0);
+        const { unreadNews } = await import('@/model/tabBarReads');
+        const count = await unreadNews(mark).take();
         if (count > 0 && recountStillApplies(mark, deviceStorage.get(deviceKeys.lastSeenNewsId))) this.setUnreadNews(count);
       } catch (error) {
         console.warn('Unread news:', error);
@@ -90,8 +89,8 @@ export const useDataStore = defineStore('data', {
       // The user as it is when the count is asked for: one who arrives while its code loads is counted on arrival.
       const visitor = this.userType === 'trainer' ? undefined : this.user;
       if (!visitor) return 0;
-      const { countUnreadMessages } = await import('@/model/unreadCounts');
-      const count = await countUnreadMessages(visitor.id);
+      const { unreadMessages } = await import('@/model/tabBarReads');
+      const count = await unreadMessages(visitor.id).take();
       this.setUnreadMessages(count);
       setAppBadge(count);
       return count;
