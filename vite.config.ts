@@ -49,7 +49,7 @@ export default defineConfig(({ mode }) => {
           '/schedule': [...restore, 'src/pages/onlineRecording/ORPageSchedule.vue', 'src/services/onlineRec/index.ts'],
           '/callback': [...restore, 'src/pages/onlineRecording/ORPageCallback.vue'],
         },
-        signedIn: [...restore, 'src/model/homeReads.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
+        signedIn: [...restore, 'src/model/tabBarReads.ts', 'src/model/homeReads.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
         signedOut: ['src/pages/Login2.vue'],
       }),
       // The session restore's first read goes out while the app's entry is still loading.

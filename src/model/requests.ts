@@ -20,6 +20,11 @@ export function setClubDatabase(clubId: number | string): void {
   currentDatabase = `club_${clubId}`;
 }
 
+/** The database statements go to when none is named. */
+export function currentClubDatabase(): string | undefined {
+  return currentDatabase;
+}
+
 const keys: TransportKeys = {
   aesKeyHex: hexFromSetting(settings.queryAesKey),
   aesIvHex: hexFromSetting(settings.queryAesIv),

@@ -43,23 +43,47 @@ export function accountOf(row: Row | undefined): SessionAccount | undefined {
 
 /**
  * What goes out once the account is known: the user and the club at once, on the account's club
- * database, and the home's own reads when the signed-in home is the first screen.
+ * database; when the signed-in main page is the first screen, its bottom bar's reads, and the home's
+ * own when it opens on the home.
  */
 export function sendAccountReads(account: SessionAccount, location: Pick<Location, 'hash'>): void {
   setClubDatabase(account.clubId);
   void sessionUser(account).send();
   void sessionClub(account.clubId).send();
-  if (account.type === 'visitor' && deviceStorage.get(deviceKeys.signedIn) === '1' && homeShowsFirst(location)) {
-    // The home's reads come with their own chunk (the home's too): the account's reads need none of it.
-    import('./homeReads').then(({ sendHomeReads }) => sendHomeReads(account.objectId, account.clubId)).catch(() => undefined);
-  }
+  if (!signedInMainPageFirst(location)) return;
+  mainPageReads()
+    .then(([{ sendTabBarReads }, { sendHomeReads }]) => {
+      sendTabBarReads(account);
+      if (account.type === 'visitor' && homeTabShowsFirst()) sendHomeReads(account.objectId, account.clubId);
+    })
+    .catch(() => undefined);
 }
 
-/** The page opens on the signed-in main page, on its home tab (the tab shown when none was chosen). */
-export function homeShowsFirst(location: Pick<Location, 'hash'>): boolean {
+let mainPageModules: Promise<[typeof import('./tabBarReads'), typeof import('./homeReads')]> | undefined;
+
+/**
+ * The main page's reads come with chunks of their own (the main page's too): the account's reads need
+ * none of them. Asked for before the account is known, they are there when its answer comes.
+ */
+function mainPageReads() {
+  mainPageModules ??= Promise.all([import('./tabBarReads'), import('./homeReads')]);
+  return mainPageModules;
+}
+
+function signedInMainPageFirst(location: Pick<Location, 'hash'>): boolean {
+  return deviceStorage.get(deviceKeys.signedIn) === '1' && mainPageShowsFirst(location);
+}
+
+/** The page opens on the signed-in main page (its route). */
+function mainPageShowsFirst(location: Pick<Location, 'hash'>): boolean {
   const route = location.hash.replace(/^#/, '').split('?')[0];
+  return route === '' || route === '/';
+}
+
+/** The main page opens on its home tab (the tab shown when none was chosen). */
+function homeTabShowsFirst(): boolean {
   const tab = pageSessionStorage.get(pageSessionKeys.page);
-  return (route === '' || route === '/') && (tab === null || tab === 'main');
+  return tab === null || tab === 'main';
 }
 
 /** The public pages' club: the link's "c" parameter in the hash part, or else in the query part. */
@@ -87,6 +111,7 @@ export function sendFirstReads(location: Address): void {
   }
   const key = deviceStorage.get(deviceKeys.session);
   if (!key) return;
+  if (signedInMainPageFirst(location)) mainPageReads().catch(ignore);
   sessionAccount(key)
     .send()
     .then((rows) => {

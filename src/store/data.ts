@@ -67,19 +67,30 @@ export const useDataStore = defineStore('data', {
 
     /** Counts unread news (any user) and the visitor's unread club messages; answers the message count. */
     async checkUnreadMessages(): Promise<number> {
+      void this.checkUnreadNews();
+      return this.checkClubMessages();
+    },
+
+    /** Counts the active news above the device's mark onto the news badge. */
+    async checkUnreadNews(): Promise<void> {
       // The mark as it is when the count is asked for, before its code has loaded.
       const mark = deviceStorage.get(deviceKeys.lastSeenNewsId);
-      const { countUnreadMessages, countUnreadNews } = await import('@/model/unreadCounts');
-      const lastSeen = Number(mark);
-      countUnreadNews(Number.isSafeInteger(lastSeen) ? lastSeen : 0)
-        .then((count) => {
-          if (count > 0 && recountStillApplies(mark, deviceStorage.get(deviceKeys.lastSeenNewsId))) this.setUnreadNews(count);
-        })
-        .catch((error: unknown) => console.warn('Unread news:', error));
+      try {
+        const { unreadNews } = await import('@/model/tabBarReads');
+        const count = await unreadNews(mark).take();
+        if (count > 0 && recountStillApplies(mark, deviceStorage.get(deviceKeys.lastSeenNewsId))) this.setUnreadNews(count);
+      } catch (error) {
+        console.warn('Unread news:', error);
+      }
+    },
 
-      if (this.userType === 'trainer') return 0;
-      if (!this.user) return 0;
-      const count = await countUnreadMessages(this.user.id);
+    /** Counts the visitor's unread club messages onto the badge and the app's icon; answers the count (0 for a trainer). */
+    async checkClubMessages(): Promise<number> {
+      // The user as it is when the count is asked for: one who arrives while its code loads is counted on arrival.
+      const visitor = this.userType === 'trainer' ? undefined : this.user;
+      if (!visitor) return 0;
+      const { unreadMessages } = await import('@/model/tabBarReads');
+      const count = await unreadMessages(visitor.id).take();
       this.setUnreadMessages(count);
       setAppBadge(count);
       return count;

@@ -20,6 +20,7 @@ vi.mock('@/model/requests', () => ({
   queryMeta: vi.fn(async () => ({ data: [{ object_id: '15', club_id: '7', type: 'visitor' }] })),
   query: vi.fn(async () => ({ data: { id: true } })),
   setClubDatabase: vi.fn(),
+  currentClubDatabase: () => 'club_7',
 }));
 vi.mock('@/model/accounts', () => ({
   getClub: vi.fn(() => (reads.sent.push('club'), (reads.club as { promise: unknown }).promise)),
@@ -31,9 +32,13 @@ vi.mock('@/model/clubAttendance', () => ({
 }));
 vi.mock('@/model/clubMeta', async (original) => ({
   ...(await original<typeof import('@/model/clubMeta')>()),
-  readClubMeta: vi.fn(() => (reads.sent.push('hours'), (reads.hours as { promise: unknown }).promise)),
+  // The opening hours answer by hand; the news tab setting at once, with no row.
+  readClubMeta: vi.fn((param: string) =>
+    param === 'open-time' ? (reads.sent.push('hours'), (reads.hours as { promise: unknown }).promise) : (reads.sent.push(param), Promise.resolve(undefined)),
+  ),
 }));
 
+vi.mock('@/model/unreadCounts', () => ({ countUnreadNews: noted('unread news', 0), countUnreadMessages: noted('unread messages', 2) }));
 vi.mock('@/model/subscriptionCards', () => ({ readActiveSubscriptions: noted('subscriptions', []) }));
 vi.mock('@/model/visitorBookings', async (original) => ({
   ...(await original<typeof import('@/model/visitorBookings')>()),
@@ -43,6 +48,7 @@ vi.mock('@/model/visitorBookings', async (original) => ({
 
 const { restoreAuth } = await import('@/model/auth');
 const { queryMeta } = await import('@/model/requests');
+const { newsTabSetting } = await import('@/model/tabBarReads');
 const { EARLY_READ_KEPT_MS } = await import('@/model/earlyReads');
 const { HOME_BOOKINGS_LIMIT, homeSubscriptions, upcomingBookings } = await import('@/model/homeReads');
 const { sendFirstReads } = await import('@/model/sessionReads');
@@ -139,26 +145,41 @@ describe("the home's club facts", () => {
     expect(reads.sent).toEqual(['hours', 'inside', 'busiest']);
     expect([facts.visitorsCount.value, facts.visitorsLevel.value]).toEqual([3, 50]);
   });
+
+  it.each([
+    ['asks for the count when the settings turn the gauge on after the home went without it', true, ['hours', 'inside', 'busiest'], [3, 50]],
+    ['asks nothing for a load another has replaced meanwhile', false, ['hours'], [undefined, undefined]],
+  ])('%s', async (_case, stillCurrent, sent, shown) => {
+    Object.assign(reads, { inside: { promise: Promise.resolve(3) }, busiest: { promise: Promise.resolve(6) }, hours: pending() });
+    const facts = useClubFacts();
+    await facts.loadVisitorsCount(() => stillCurrent, facts.readClubFacts());
+    useUiStore().setSettings({ showVisitorsCount: true });
+    await flush();
+    expect(reads.sent).toEqual(sent);
+    expect([facts.visitorsCount.value, facts.visitorsLevel.value]).toEqual(shown);
+  });
 });
+
+/** A restore on that page address, from an account read answered at once. */
+async function restoreOn(address: string, { signedIn = true, tab = '', type = 'visitor' } = {}) {
+  Object.assign(reads, { club: pending(), user: pending(), hours: pending() });
+  localStorage.setItem('i', 'a'.repeat(32));
+  if (signedIn) localStorage.setItem('visitor-logged-in', '1');
+  if (tab) sessionStorage.setItem('page', tab);
+  vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ object_id: '15', club_id: '7', type }] } as never);
+  await restoreAuth(createPinia(), new URL(address) as unknown as Location);
+  // The main page's reads come with chunks of their own.
+  await flush();
+  await flush();
+}
 
 describe("the home's own reads, when the home is the first screen", () => {
   const homeReads = ['subscriptions', 'hours', 'personal bookings', 'group bookings'];
 
-  async function restoreOn(address: string, { signedIn = true, tab = '', type = 'visitor' } = {}) {
-    Object.assign(reads, { club: pending(), user: pending(), hours: pending() });
-    localStorage.setItem('i', 'a'.repeat(32));
-    if (signedIn) localStorage.setItem('visitor-logged-in', '1');
-    if (tab) sessionStorage.setItem('page', tab);
-    vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ object_id: '15', club_id: '7', type }] } as never);
-    await restoreAuth(createPinia(), new URL(address) as unknown as Location);
-    // The home's reads come with a chunk of their own.
-    await flush();
-  }
-
   it('go out beside the club and the user, once the account is known', async () => {
     await restoreOn('http://h/#/');
     expect(reads.sent.slice(0, 2).sort()).toEqual(['club', 'user']);
-    expect(reads.sent.slice(2)).toEqual(homeReads);
+    expect(reads.sent.filter((name) => homeReads.includes(name))).toEqual(homeReads);
   });
 
   it.each([
@@ -209,9 +230,10 @@ describe("the page's first script", () => {
     vi.mocked(queryMeta).mockClear();
     sendFirstReads(at('http://h/#/'));
     await flush();
+    await flush();
     const sent = [...reads.sent];
     expect(sent.slice(0, 2).sort()).toEqual(['club', 'user']);
-    expect(sent.slice(2)).toEqual(['subscriptions', 'hours', 'personal bookings', 'group bookings']);
+    expect(sent.slice(2).sort()).toEqual(['allow-news', 'group bookings', 'hours', 'personal bookings', 'subscriptions', 'unread messages', 'unread news']);
 
     const store = createPinia();
     expect(await restoreAuth(store, at('http://h/#/'))).toBe(true);
@@ -247,5 +269,48 @@ describe("the page's first script", () => {
     sendFirstReads(at('http://h/#/login2'));
     await flush();
     expect(vi.mocked(queryMeta)).not.toHaveBeenCalled();
+  });
+});
+
+describe("the bottom bar's reads", () => {
+  const barReads = ['allow-news', 'unread news', 'unread messages'];
+  const barReadsSent = () => reads.sent.filter((name) => barReads.includes(name));
+
+  it.each([
+    ['the home first: all three beside the club and the user', 'http://h/#/', {}, barReads],
+    ['another tab of the main page first: the same', 'http://h/#/', { tab: 'news' }, barReads],
+    ["a trainer's main page: no message count", 'http://h/#/', { type: 'trainer' }, ['allow-news', 'unread news']],
+    ['signed out, the session kept behind the sign-in page: none', 'http://h/', { signedIn: false }, []],
+    ['another route first: none', 'http://h/#/success', {}, []],
+  ])('%s', async (_case, address, facts, sent) => {
+    await restoreOn(address, facts);
+    expect(reads.sent.slice(0, 2).sort()).toEqual(['club', 'user']);
+    expect(barReadsSent()).toEqual(sent);
+  });
+
+  it('are taken once by the bar and the store; a later recount reads again', async () => {
+    await restoreOn('http://h/#/');
+    const data = useDataStore();
+    data.setUserType('visitor');
+    data.setUser(user);
+    expect(await newsTabSetting().take()).toBeUndefined();
+    expect(await data.checkUnreadMessages()).toBe(2);
+    await flush();
+    expect(barReadsSent()).toEqual(barReads);
+    // As after the chat was read.
+    await data.checkUnreadMessages();
+    await flush();
+    expect(barReadsSent()).toEqual([...barReads, 'unread news', 'unread messages']);
+  });
+
+  it("counts each once when the restore brings the user while the first count's code loads", async () => {
+    const data = useDataStore();
+    data.setUserType('visitor');
+    // The bar's count at mount, before the user; then the user's arrival, which counts the messages.
+    const atMount = data.checkUnreadMessages();
+    data.setUser(user);
+    await Promise.all([atMount, data.checkClubMessages()]);
+    await flush();
+    expect(barReadsSent().sort()).toEqual(['unread messages', 'unread news']);
   });
 });

@@ -1,7 +1,7 @@
 // What the home's club strip shows besides the club's own row: how many visitors are inside now and
 // how full that is against the busiest recent day, and the opening hours. The reads go out together
 // with the home's subscriptions; what they answered is taken in the order the home decides.
-import { ref } from 'vue';
+import { ref, watch } from 'vue';
 import { useUiStore } from '@/store/ui';
 import { useDataStore } from '@/store/data';
 import { readBusiestDay, readVisitorsInside } from '@/model/clubAttendance';
@@ -32,6 +32,16 @@ export function useClubFacts() {
   const visitorsLevel = ref<number>();
   const openTime = ref<OpenTime>();
 
+  /** The latest load that found the gauge off: the club's settings, still arriving, may turn it on. */
+  let waitingForSettings: { current: StillCurrent; reads: ClubFactReads } | undefined;
+  watch(
+    () => ui.settings.showVisitorsCount,
+    (shown) => {
+      const waiting = waitingForSettings;
+      if (shown && waiting?.current()) void loadVisitorsCount(waiting.current, waiting.reads);
+    },
+  );
+
   const attendanceReads = () => ({ inside: started(readVisitorsInside()), busiestDay: started(readBusiestDay()) });
 
   /** Sends the reads at once; the gauge's only when the club's settings already say it is shown. */
@@ -43,7 +53,11 @@ export function useClubFacts() {
   async function loadVisitorsCount(current: StillCurrent, reads: ClubFactReads): Promise<void> {
     visitorsCount.value = undefined;
     visitorsLevel.value = undefined;
-    if (!ui.settings.showVisitorsCount) return;
+    waitingForSettings = undefined;
+    if (!ui.settings.showVisitorsCount) {
+      waitingForSettings = { current, reads };
+      return;
+    }
     // The settings arrived after the reads went out: ask now.
     const { inside, busiestDay } = (reads.attendance ??= attendanceReads());
     try {

@@ -1,0 +1,28 @@
+// The bottom bar's reads: the club's news tab setting and the badges' counts, on the current club
+// database. When the main page is the first screen, they are sent beside the club and user reads once
+// the account is known (`sendAccountReads`); the bar and the store take their answers.
+import { earlyRead } from './earlyReads';
+import { readClubMeta } from './clubMeta';
+import { currentClubDatabase } from './requests';
+import { countUnreadMessages, countUnreadNews } from './unreadCounts';
+import type { SessionAccount } from './sessionReads';
+import { deviceStorage } from '@/utils/deviceStorage';
+import { deviceKeys } from '@/utils/deviceKeys';
+
+export const newsTabSetting = () => earlyRead(`allow-news ${currentClubDatabase()}`, () => readClubMeta('allow-news'));
+
+/** The active news above the device's mark as stored (none, or an unreadable one, counts them all). */
+export const unreadNews = (mark: string | null) =>
+  earlyRead(`unread news ${currentClubDatabase()} ${mark}`, () => {
+    const lastSeen = Number(mark);
+    return countUnreadNews(Number.isSafeInteger(lastSeen) ? lastSeen : 0);
+  });
+
+export const unreadMessages = (visitorId: string) => earlyRead(`unread messages ${currentClubDatabase()} ${visitorId}`, () => countUnreadMessages(visitorId));
+
+/** What the bar will read first: the news setting and the news count, and a visitor's message count. */
+export function sendTabBarReads(account: SessionAccount): void {
+  void newsTabSetting().send();
+  void unreadNews(deviceStorage.get(deviceKeys.lastSeenNewsId)).send();
+  if (account.type === 'visitor') void unreadMessages(account.objectId).send();
+}
