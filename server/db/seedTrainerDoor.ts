@@ -11,9 +11,14 @@ const { visitors: V, subscriptionKinds: K, subscriptionsHistory: SH, options: O,
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The next full hour of the seed day, early enough for the group to end the same day. */
+/** The trainer's weekly evening group of the same workout begins at this hour. */
+const EVENING_GROUP_HOUR = Number(demoIds.schedule.weekly.functionalEvening.time.slice(0, 2));
+
+/** The next full hour of the seed day, early enough for the group to end the same day, and never the
+ * evening group's hour: two groups of one workout at one time could not be told apart on the list. */
 function nextHour(cal: Calendar): number {
-  return Math.min(Number(cal.currentHour().slice(0, 2)) + 1, 22);
+  const hour = Math.min(Number(cal.currentHour().slice(0, 2)) + 1, 22);
+  return hour === EVENING_GROUP_HOUR ? hour + 1 : hour;
 }
 
 function visitorRows(): Row[] {

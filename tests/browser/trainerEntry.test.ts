@@ -40,7 +40,13 @@ afterAll(async () => {
 });
 
 
-const groupCard = (page: Page) => page.locator('.workout-item').filter({ hasText: 'Функциональный тренинг' }).filter({ hasText: '/10' }).last();
+/** The next hour's group on the trainer's home, by its start: the day has other groups of the same workout. */
+let groupStart: string;
+beforeAll(async () => {
+  const [row] = await dbRows<{ start: string }>(`select date_format(start_time, '%H:%i') as start from ${db}.workouts_schedule where id = ?`, [S.nextHourGroup]);
+  groupStart = row.start;
+});
+const groupCard = (page: Page) => page.locator('.workout-item').filter({ hasText: `${groupStart} Функциональный тренинг` });
 const visitorRow = (page: Page, name: string) => page.locator('.visitors-list__row').filter({ hasText: name });
 const ticked = (page: Page, name: string) => visitorRow(page, name).locator('.q-checkbox__inner--truthy').count();
 /** Lets a page slide in (0.3 s) before a screenshot. */
