@@ -64,8 +64,8 @@ describe('the trainer\'s day', () => {
       return;
     }
     const days = daysTouched(tomorrow, plan.entry, 60);
-    expect(days).toHaveLength(2);
-    const busy = await readBusyTimes(onlineRec, trainer.id, days);
+    expect(days).toHaveLength(3);
+    const busy = await readBusyTimes(onlineRec, trainer.id, days, 60);
     const labels = freeStarts({ day: tomorrow, entry: plan.entry, durationMinutes: 60, busy, now: new Date() }).map((start) => start.label);
     // 20:00-21:30 tomorrow and 00:30-01:30 after midnight are booked.
     expect(labels).toEqual(['18:00', '18:30', '19:00', '21:30', '22:00', '22:30', '23:00', '23:30']);
@@ -74,7 +74,7 @@ describe('the trainer\'s day', () => {
   it('counts a group session the club cancelled as taken', async () => {
     // The demo trainer's (on Sundays the functional trainer's) evening group is cancelled tomorrow.
     const trainer = day(1).day() === 0 ? E.functionalTrainer : E.demoTrainer;
-    const busy = await readBusyTimes(onlineRec, String(trainer), [day(1).toDate()]);
+    const busy = await readBusyTimes(onlineRec, String(trainer), [day(1).toDate()], 60);
     expect(busy).toContainEqual({ start: at(1, '18:00'), end: at(1, '19:00') });
   });
 });
@@ -91,7 +91,7 @@ describe('a personal booking through its checks', () => {
       askDetails: async () => undefined,
       onFull: vi.fn(),
       isTaken: async (start) => {
-        const busy = await readBusyTimes(onlineRec, String(P.nightTrainer), [start.start]);
+        const busy = await readBusyTimes(onlineRec, String(P.nightTrainer), [start.start], 90);
         return busy.some((span) => span.start < start.end && span.end > start.start);
       },
       onTaken: vi.fn(),

@@ -14,6 +14,7 @@ import type {
   Trainer,
   TrainerPrice,
   TrainerReview,
+  WithWorkoutLength,
   Workout,
 } from './types';
 
@@ -83,10 +84,11 @@ export const catalogueReads = () => ({
     await query<WriteAnswer>(sql`update employees set rating = ${new SqlFragment(String(average))} where id = ${id}`);
   },
 
-  /** The trainer's bookings of the day that are not cancelled. */
+  /** The trainer's bookings of the day that are not cancelled, each with its workout's length. */
   async getTrainerBookedHours(employeeId: Id, date: DateValue) {
-    return query<BookingRow[]>(sql`select * from booking
-      where employee_id = ${int(employeeId, 'employee id')} and date(enter_date) = ${dayOf(date)} and is_canceled = 0`);
+    return query<Array<BookingRow & WithWorkoutLength>>(sql`select b.*, w.duration_minutes as workout_minutes from booking b
+      left join workouts w on w.id = b.workout_id
+      where b.employee_id = ${int(employeeId, 'employee id')} and date(b.enter_date) = ${dayOf(date)} and b.is_canceled = 0`);
   },
 
   /** Entries of the workout and trainer that take place on the day, by time of day. */
@@ -112,11 +114,11 @@ export const catalogueReads = () => ({
       order by time(ws.start_time)`);
   },
 
-  /** Every entry of the trainer on the day, cancelled for it or not. */
+  /** Every entry of the trainer on the day, cancelled for it or not, each with its workout's length. */
   async getGroupAllWorkoutsTime(employeeId: Id, date: DateValue) {
-    return query<ScheduleEntry[]>(
-      sql`select ws.* from workouts_schedule ws where ws.employee_id = ${int(employeeId, 'employee id')} and ${runsOn(date)}`,
-    );
+    return query<Array<ScheduleEntry & WithWorkoutLength>>(sql`select ws.*, w.duration_minutes as workout_minutes from workouts_schedule ws
+      left join workouts w on w.id = ws.workout_id
+      where ws.employee_id = ${int(employeeId, 'employee id')} and ${runsOn(date)}`);
   },
 
   /** Entries of the workout and trainer on the date-time's day that start at its hour and minute. */

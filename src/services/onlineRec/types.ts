@@ -79,6 +79,11 @@ export interface BookingRow extends Row {
   is_canceled: Text;
 }
 
+/** The length of the row's workout beside it: a busy time that cannot be read otherwise lasts as long. */
+export interface WithWorkoutLength {
+  workout_minutes: Text;
+}
+
 export interface CountRow extends Row {
   count: string;
 }

@@ -1,7 +1,7 @@
 // The start times a booking page offers on one day: the free half hours of a personal workout in the
 // trainer's working hours, or the sessions of a group workout. Times count in whole minutes from the
 // chosen day's midnight, so a working day that ends past midnight offers times on the next day.
-import { parseDurationMinutes } from '@/mixins/filters';
+import { monthBy, parseDurationMinutes } from '@/mixins/filters';
 import type { SchemeDay } from './workingScheme';
 
 /** A time the trainer is taken: a booking, or a group session of the trainer. */
@@ -13,6 +13,8 @@ export interface BusySpan {
 export interface OfferedStart {
   /** "HH:mm", as the chip shows it. */
   label: string;
+  /** A start past the chosen day's midnight: its own day ("02 января"), shown beside the time. */
+  laterDay?: string;
   start: Date;
   /** Where the booking would end: start plus the workout's duration, or a group session's own end. */
   end: Date;
@@ -54,29 +56,51 @@ function intervalWindow(interval: string, durationMinutes: number): StartWindow[
   return [{ first: from, last: to - durationMinutes }];
 }
 
-/** The day's set intervals, earliest first, or else its working hours (an end before the start is past midnight). */
+/**
+ * The hour of a working day's bound: the number before the colon, so "09:30" is 9, "21:00:00" is 21
+ * and "24:00" is 24.
+ */
+function boundHour(text: string): number | undefined {
+  const hour = /^\s*(\d{1,2})(?::|\s*$)/.exec(text);
+  return hour ? Number(hour[1]) : undefined;
+}
+
+/**
+ * The day's set intervals, earliest first, or else its working hours, whose minutes do not count
+ * (an end hour before the first one is past midnight).
+ */
 export function startWindows(entry: SchemeDay, durationMinutes: number): StartWindow[] {
   const intervals = [entry.interval1, entry.interval2, entry.interval3, entry.interval4].filter(Boolean);
   if (intervals.length > 0) {
     return intervals.flatMap((interval) => intervalWindow(interval, durationMinutes)).sort((a, b) => a.first - b.first);
   }
-  const from = parseDurationMinutes(entry.startTime);
-  const to = parseDurationMinutes(entry.endTime);
+  const from = boundHour(entry.startTime);
+  const to = boundHour(entry.endTime);
   if (from === undefined || to === undefined) return [];
-  return [{ first: from, last: (to < from ? to + DAY_MINUTES : to) - durationMinutes }];
+  return [{ first: from * 60, last: (to < from ? to + 24 : to) * 60 - durationMinutes }];
 }
 
-/** The midnights of the days from `from`'s day to the day of the last minute before `to`. */
+/**
+ * The midnights of the days whose bookings and sessions can take a time from `from` to `to`: the day
+ * before `from`'s (a booking begun the evening before can run past midnight) to the day of the last
+ * minute before `to`.
+ */
 export function spanDays(from: Date, to: Date): Date[] {
-  const days = [atMinute(from, 0)];
-  for (let next = atMinute(from, DAY_MINUTES); next < to; next = atMinute(next, DAY_MINUTES)) days.push(next);
+  const days = [atMinute(from, -DAY_MINUTES)];
+  for (let next = atMinute(from, 0); next < to; next = atMinute(next, DAY_MINUTES)) days.push(next);
   return days;
 }
 
-/** The days whose bookings and sessions can take the day's starts: the day itself and, past midnight, the next one. */
+/** The days whose bookings and sessions can take the day's starts: the day before, the day itself and, past midnight, the next one. */
 export function daysTouched(day: Date, entry: SchemeDay | undefined, durationMinutes: number): Date[] {
-  const reach = entry ? Math.max(0, ...startWindows(entry, durationMinutes).map((window) => window.last + durationMinutes)) : 0;
-  return spanDays(day, atMinute(day, reach));
+  const reach = entry ? Math.max(1, ...startWindows(entry, durationMinutes).map((window) => window.last + durationMinutes)) : 1;
+  return spanDays(atMinute(day, 0), atMinute(day, reach));
+}
+
+/** The day of a start that lies past the chosen day's midnight, as "02 января". */
+function laterDayOf(start: Date, day: Date): string | undefined {
+  if (start < atMinute(day, DAY_MINUTES)) return undefined;
+  return `${String(start.getDate()).padStart(2, '0')} ${monthBy(start.getMonth() + 1)}`;
 }
 
 export interface FreeHoursInput {
@@ -100,7 +124,8 @@ export function freeStarts({ day, entry, durationMinutes, busy, now }: FreeHours
     for (let minute = Math.ceil(first / STEP_MINUTES) * STEP_MINUTES; minute <= last; minute += STEP_MINUTES) {
       const start = atMinute(day, minute);
       if (start < now || offered.has(start.getTime()) || overlapsBusy(start, durationMinutes, busy)) continue;
-      offered.set(start.getTime(), { label: clockOf(start), start, end: addMinutes(start, durationMinutes) });
+      const laterDay = laterDayOf(start, day);
+      offered.set(start.getTime(), { label: clockOf(start), ...(laterDay && { laterDay }), start, end: addMinutes(start, durationMinutes) });
     }
   }
   return [...offered.values()];
@@ -120,12 +145,18 @@ function minuteOfDay(value: string | null): number | undefined {
   return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
 }
 
-/** The entry's session on the day; one whose end is not after its start ends on the next day. */
-export function sessionOn(entry: EntryTimes, day: Date): BusySpan | undefined {
+/**
+ * The entry's session on the day; one whose end is before its start ends on the next day. An entry
+ * without a readable end, or ending as it starts, lasts `lengthMinutes` (its workout's length). None
+ * when its start cannot be read.
+ */
+export function sessionOn(entry: EntryTimes, day: Date, lengthMinutes: number): BusySpan | undefined {
   const from = minuteOfDay(entry.start_time);
+  if (from === undefined) return undefined;
   const to = minuteOfDay(entry.end_time);
-  if (from === undefined || to === undefined) return undefined;
-  return { start: atMinute(day, from), end: atMinute(day, to > from ? to : to + DAY_MINUTES) };
+  const start = atMinute(day, from);
+  if (to === undefined || to === from) return { start, end: addMinutes(start, lengthMinutes) };
+  return { start, end: atMinute(day, to > from ? to : to + DAY_MINUTES) };
 }
 
 export interface GroupSession extends EntryTimes {
@@ -133,10 +164,10 @@ export interface GroupSession extends EntryTimes {
   max_visitors: string | null;
 }
 
-/** The group workout's sessions of the day that start after now, in the order read. */
-export function sessionStarts(sessions: readonly GroupSession[], day: Date, now: Date): OfferedStart[] {
+/** The group workout's sessions of the day that start after now, in the order read; the workout lasts `lengthMinutes`. */
+export function sessionStarts(sessions: readonly GroupSession[], day: Date, now: Date, lengthMinutes: number): OfferedStart[] {
   return sessions.flatMap((session) => {
-    const span = sessionOn(session, day);
+    const span = sessionOn(session, day, lengthMinutes);
     if (!span || span.start <= now) return [];
     return [{ label: clockOf(span.start), ...span, entry: { id: session.id, maxVisitors: session.max_visitors } }];
   });
