@@ -13,17 +13,27 @@ const shownStart = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.$
 /**
  * The visitor's first booking overlapping [enter, leave): personal bookings that are not cancelled,
  * and group places (not cancelled, on an occurrence the club did not cancel) timed by their entry.
+ * An entry whose end time of day comes before its start ends on the next day; a booking or entry
+ * without an end (or ending as it starts) lasts its workout's length.
  */
 async function visitorClash(pool: Pool, db: string, visitorId: number, enter: string, leave: string, skipBooking: number, skipEntry: number) {
   const [bookings] = await pool.query<RowDataPacket[]>(
-    `SELECT w.title, b.enter_date, b.leave_date FROM ??.booking b LEFT JOIN ??.workouts w ON w.id = b.workout_id
-     WHERE b.visitor_id = ? AND b.is_canceled = 0 AND b.id <> ? AND b.leave_date > ? AND b.enter_date < ?
-     ORDER BY b.enter_date LIMIT 1`,
+    `SELECT title, enter_date, leave_date FROM (
+       SELECT w.title, b.enter_date,
+         IF(b.leave_date > b.enter_date, b.leave_date, b.enter_date + INTERVAL COALESCE(w.duration_minutes, 0) MINUTE) AS leave_date
+       FROM ??.booking b LEFT JOIN ??.workouts w ON w.id = b.workout_id
+       WHERE b.visitor_id = ? AND b.is_canceled = 0 AND b.id <> ?
+     ) booked WHERE leave_date > ? AND enter_date < ? ORDER BY enter_date LIMIT 1`,
     [db, db, visitorId, skipBooking, enter, leave],
   );
   const [places] = await pool.query<RowDataPacket[]>(
     `SELECT title, enter_date, leave_date FROM (
-       SELECT w.title, TIMESTAMP(DATE(v.date), TIME(ws.start_time)) AS enter_date, TIMESTAMP(DATE(v.date), TIME(ws.end_time)) AS leave_date
+       SELECT w.title, TIMESTAMP(DATE(v.date), TIME(ws.start_time)) AS enter_date,
+         CASE
+           WHEN TIME(ws.end_time) > TIME(ws.start_time) THEN TIMESTAMP(DATE(v.date), TIME(ws.end_time))
+           WHEN TIME(ws.end_time) < TIME(ws.start_time) THEN TIMESTAMP(DATE(v.date) + INTERVAL 1 DAY, TIME(ws.end_time))
+           ELSE TIMESTAMP(DATE(v.date), TIME(ws.start_time)) + INTERVAL COALESCE(w.duration_minutes, 0) MINUTE
+         END AS leave_date
        FROM ??.workouts_schedule_visitors v
        INNER JOIN ??.workouts_schedule ws ON ws.id = v.workouts_schedule_id
        LEFT JOIN ??.workouts w ON w.id = ws.workout_id

@@ -15,7 +15,14 @@ const at = (offset: number, time: string) => `${dayjs().add(offset, 'day').forma
 
 const post = (path: string, body: unknown, ask: Ask = {}) => askStandIn(path, { method: 'POST', body, ...ask });
 
-const TOUCHED = ['club_71.workouts_schedule_canceled', 'club_71.visits_history', 'kelvara.visitors_wait_group_workout'];
+const TOUCHED = [
+  'club_71.workouts_schedule_canceled',
+  'club_71.visits_history',
+  'kelvara.visitors_wait_group_workout',
+  'club_71.workouts_schedule',
+  'club_71.workouts_schedule_visitors',
+  'club_71.booking',
+];
 removeAddedRows(TOUCHED);
 
 describe('employee calls', () => {
@@ -88,6 +95,28 @@ describe('open endpoints', () => {
     const clash = await check(at(1, '09:15'), at(1, '09:45'));
     expect(clash.data).toEqual({ result: true, extra: { title: 'Хатха-йога', enter_date: at(1, '09:00:00'), leave_date: at(1, '10:00:00') } });
     expect((await check(at(1, '10:00'), at(1, '11:00'))).data).toEqual({ result: true, extra: null });
+  });
+
+  it('times a place past midnight, and a place or booking without an end, as lasting into the next day or its workout\'s length', async () => {
+    // A one-off night group 23:30-00:30 on day 30 and one ending as it starts (the yoga's 60 minutes) on day 31.
+    const entry = async (offset: number, from: string, to: string) => {
+      const { insertId } = (await dbRows(
+        'insert into club_71.workouts_schedule (workout_id, employee_id, start_time, end_time, scheduled_date) values (?, ?, ?, ?, ?)',
+        [W.yoga, E.groupTrainer, at(offset, from), at(offset, to), at(offset, from)],
+      )) as unknown as { insertId: number };
+      await dbRows('insert into club_71.workouts_schedule_visitors (workouts_schedule_id, visitor_id, date) values (?, ?, ?)', [insertId, V.parent, at(offset, from)]);
+    };
+    await entry(30, '23:30:00', '00:30:00');
+    await entry(31, '12:00:00', '12:00:00');
+    await dbRows('insert into club_71.booking (visitor_id, employee_id, workout_id, enter_date, leave_date) values (?, ?, ?, ?, NULL)', [V.parent, E.demoTrainer, W.personal, at(32, '15:00')]);
+    const check = async (enterDate: string, leaveDate: string) =>
+      (await post(`/v1/schedule/checkVisitorBooking.php?club_id=${DEMO_CLUB_ID}`, { visitorId: V.parent, enterDate, leaveDate })).data;
+
+    expect(await check(at(31, '00:00'), at(31, '01:00'))).toEqual({ result: true, extra: { title: 'Хатха-йога', enter_date: at(30, '23:30:00'), leave_date: at(31, '00:30:00') } });
+    expect(await check(at(30, '22:30'), at(30, '23:30'))).toEqual({ result: true, extra: null });
+    expect((await check(at(31, '12:30'), at(31, '13:00'))).extra).toMatchObject({ leave_date: at(31, '13:00:00') });
+    expect((await check(at(31, '13:00'), at(31, '14:00'))).extra).toBeNull();
+    expect((await check(at(32, '15:30'), at(32, '16:30'))).extra).toMatchObject({ title: 'Персональная тренировка', leave_date: at(32, '16:00:00') });
   });
 
   it('adds to the wait list only an entry and a visitor the club has', async () => {
