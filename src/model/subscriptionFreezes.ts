@@ -94,15 +94,15 @@ export async function freezeSubscription(target: FreezeTarget): Promise<boolean>
 
 /**
  * Ends the freeze: the valid date moves on and the used days grow by the whole days frozen, counted
- * by the server. A subscription that is not frozen is left alone: false then, and nothing is written.
+ * by the server; a freeze date after the server's today counts no days, never fewer. A subscription that is not frozen is left alone: false then, and nothing is written.
  */
 export async function unfreezeSubscription(target: FreezeTarget): Promise<boolean> {
   const statements = [...logStatements(target, 'unfrozen'), deletePlanned(target.id)];
   // freeze_date goes last: the assignments before it still read the day the freeze began.
   const { data } = await query<WriteAnswer>(sql`
     update subscriptions_history
-    set valid_date = date_add(valid_date, interval datediff(current_date, freeze_date) day),
-      freeze_days = ifnull(freeze_days, 0) + datediff(current_date, freeze_date),
+    set valid_date = date_add(valid_date, interval greatest(datediff(current_date, freeze_date), 0) day),
+      freeze_days = ifnull(freeze_days, 0) + greatest(datediff(current_date, freeze_date), 0),
       freeze_date = null
     where id = ${int(target.id, 'subscription id')} and freeze_date is not null`);
   if (!matchedRow(data)) return false;

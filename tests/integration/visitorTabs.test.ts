@@ -84,6 +84,13 @@ describe('freezing a subscription by the visitor', () => {
     expect(await logRows(parentToFreeze)).toEqual(logs);
   });
 
+  it('unfreezes a freeze dated after the server\'s today without moving the valid date back or counting days below zero', async () => {
+    await dbRows(`update ${db}.subscriptions_history set freeze_date = ?, freeze_days = 3 where id = ?`, [dayText(1), parentToFreeze]);
+    const frozen = await freezeColumns(parentToFreeze);
+    expect(await unfreezeSubscription(target)).toBe(true);
+    expect(await freezeColumns(parentToFreeze)).toEqual({ valid_date: frozen.valid_date, freeze_date: null, freeze_days: 3 });
+  });
+
   it.each([
     ['without freeze days left', parentNoFreezeDays],
     ['expired yesterday', demoIds.subscriptionsHistory.parentExpired],

@@ -24,6 +24,7 @@ describe('freeze days of a subscription', () => {
     ['the kind could not be read', { freezeMaxDays: undefined, freeze_days: '5' }, { maxDays: 0, available: 0, noDays: true }],
     ['frozen today: no day counted yet', { freeze_date: TODAY }, { frozen: true, freezeDays: 0, available: 30 }],
     ['frozen yesterday', { freeze_date: '2025-03-10' }, { frozen: true, freezeDays: 1, available: 29 }],
+    ['a freeze date after today (the phone\'s clock behind the server\'s) counts no day', { freeze_date: '2025-03-12', freeze_days: '4' }, { frozen: true, freezeDays: 4, available: 26 }],
     ['frozen on the 1st, seen on the 11th', { freeze_date: '2025-03-01', freeze_days: null }, { freezeDays: 10, available: 20 }],
     ['a long freeze goes past the allowance', { freeze_date: '2025-01-01', freeze_days: '20' }, { freezeDays: 89, available: -59, noDays: false }],
     ['valid until today', { valid_date: TODAY }, { expired: false }],

@@ -41,11 +41,11 @@ function dayNumber(day: string): number | undefined {
   return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / 86_400_000;
 }
 
-/** Whole calendar days from `from` to `to`: 0 on the same day, 1 on the next. */
+/** Whole calendar days from `from` to `to`: 0 on the same day, 1 on the next, never below 0. */
 export function wholeDaysBetween(from: string, to: string): number {
   const start = dayNumber(from);
   const end = dayNumber(to);
-  return start === undefined || end === undefined ? 0 : end - start;
+  return start === undefined || end === undefined ? 0 : Math.max(0, end - start);
 }
 
 /** A stored count: empty or unreadable counts as 0. */
