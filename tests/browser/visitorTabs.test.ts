@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { browserPerFile, signedInPhone } from '../support/browser';
 import { freezeColumns, restoreFreezeColumns, type FreezeColumns } from '../support/subscriptions';
 import { dbRows, removeAddedRows } from '../support/db';
@@ -30,6 +30,10 @@ const notice = (page: Page, text: string) => page.locator('.q-notification').fil
 const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
 const rubles = (amount: number) => `${amount.toLocaleString('ru-RU', { minimumFractionDigits: 2 })} ₽`;
 
+/** The state stripe of a card: active, frozen or inactive. */
+const STRIPES = { active: 'rgb(29, 233, 182)', frozen: 'rgb(109, 202, 255)', inactive: 'rgb(213, 213, 213)' };
+const stripeOf = (card: Locator) => card.locator('.subs-card__stripe').evaluate((stripe) => getComputedStyle(stripe).backgroundColor);
+
 describe('the subscriptions tab', () => {
   let saved: FreezeColumns;
   beforeAll(async () => {
@@ -53,9 +57,12 @@ describe('the subscriptions tab', () => {
     expect(await freezes()).toBe(1);
     expect(await button(page, 'Разморозить абонемент').isVisible()).toBe(true);
 
+    // Back on the list the card is drawn frozen.
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect.poll(() => stripeOf(card)).toBe(STRIPES.frozen);
+
     // Ten days go by.
     await dbRows(`update ${db}.subscriptions_history set freeze_date = current_date - interval 10 day where id = ?`, [parentToFreeze]);
-    await page.getByRole('button', { name: 'Назад' }).last().click();
     await card.click();
     await page.getByText('10 / 30').waitFor();
     await button(page, 'Разморозить абонемент').click();
@@ -64,6 +71,17 @@ describe('the subscriptions tab', () => {
     await page.locator('.subscription__card').getByText(`Действителен до ${moved}`).waitFor();
     expect(await page.locator('.subscription__banner--frozen').count()).toBe(0);
     expect(await freezes()).toBe(2);
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect.poll(() => stripeOf(card)).toBe(STRIPES.active);
+    await page.context().close();
+  });
+
+  it('draws a subscription whose valid date has passed as inactive, though its status is still active', async () => {
+    const page = await signedInVisitor();
+    await tab(page, 'Абонементы').click();
+    const expired = page.locator('.subscriptions__card').filter({ hasText: `Действителен до ${dayjs().subtract(1, 'day').format('DD.MM.YYYY')}` });
+    await expired.first().waitFor();
+    expect(await stripeOf(expired.first())).toBe(STRIPES.inactive);
     await page.context().close();
   });
 });

@@ -54,11 +54,15 @@ function countOf(text: string | null | undefined): number {
   return Number.isFinite(count) ? count : 0;
 }
 
+/** The valid date lies before today; a subscription valid until today is still valid, one without a date never expires. */
+export function hasExpired(validDate: string | null | undefined, today: string): boolean {
+  const valid = validDate ? dayNumber(validDate) : undefined;
+  return valid !== undefined && valid < (dayNumber(today) ?? valid);
+}
+
 export function freezeStateOf(facts: FreezeFacts): FreezeState {
   const frozen = Boolean(facts.freeze_date);
-  const valid = facts.valid_date ? dayNumber(facts.valid_date) : undefined;
-  // Valid until today: still frozen or freezable today.
-  const expired = valid !== undefined && valid < (dayNumber(facts.today) ?? valid);
+  const expired = hasExpired(facts.valid_date, facts.today);
   let freezeDays = countOf(facts.freeze_days);
 
   if (facts.freezeMaxDays === undefined) {
