@@ -4,6 +4,7 @@ import { HttpError, type HttpResponse } from '@/utils/httpClient';
 import { settings } from '@/config';
 import { timeZoneOffset } from '@/utils/timeZone';
 import { hexFromSetting, requestFields, type TransportKeys } from './transportCrypto';
+import type { AnswerAware } from './failures';
 
 export const MAIN_DB = 'kelvara';
 
@@ -48,8 +49,10 @@ function requestForm(sql: string, db: string): FormData {
  * A request on the site API base that failed: no answer, a time-out or an unsuccessful status. It
  * tells only what went wrong, never the request (a query's sealed statement, a phone number).
  */
-export class TransportError extends Error {
+export class TransportError extends Error implements AnswerAware {
   override readonly name = 'TransportError';
+  /** Offline, timed out, refused or reset: the server never answered. */
+  readonly noAnswer: boolean;
 
   constructor(
     /** What failed: "timeout", "network" (no answer) or "status" (an unsuccessful one). */
@@ -59,6 +62,7 @@ export class TransportError extends Error {
     message: string,
   ) {
     super(message);
+    this.noAnswer = code === 'timeout' || code === 'network';
   }
 }
 

@@ -4,6 +4,7 @@
 import type { SessionUser } from '@/model/types';
 import { md5Hex } from '@/utils/md5';
 import { HttpError, type BasicAuth, type HttpClient } from '@/utils/httpClient';
+import type { AnswerAware } from '@/model/failures';
 
 export const REST_TIMEOUT_MS = 30_000;
 
@@ -16,10 +17,12 @@ export function employeeCredentials(trainer: Pick<SessionUser, 'id' | 'tel'>): E
 }
 
 /** A REST call that got no readable answer: refused, failed, timed out or answered garbage. */
-export class RestCallFailed extends Error {
+export class RestCallFailed extends Error implements AnswerAware {
   constructor(
     readonly path: string,
     readonly status?: number,
+    /** Offline, timed out, refused or reset: the server never answered. */
+    readonly noAnswer = false,
   ) {
     super(status ? `REST call ${path} failed with status ${status}` : `REST call ${path} failed`);
   }
@@ -47,7 +50,7 @@ export async function restPost<T extends RestAnswer = RestAnswer>(
   } catch (error) {
     const failure = error instanceof HttpError ? error : undefined;
     console.error('REST call failed:', path, failure?.status ?? failure?.failure ?? 'no answer', failure?.data);
-    throw new RestCallFailed(path, failure?.status);
+    throw new RestCallFailed(path, failure?.status, failure ? failure.failure !== 'status' : true);
   }
   if (!isAnswer(answer)) {
     console.error('REST call answered garbage:', path, answer);

@@ -150,15 +150,17 @@ describe('the group booking checks, in their order', () => {
     expect(lenient.requests.findClash).not.toHaveBeenCalled();
   });
 
-  it('frees the button with the server notice when a request fails, and writes no history', async () => {
+  it.each([
+    ['refused', new Error('Request failed with status code 500'), 'На сервере произошла ошибка. Пожалуйста, попробуйте позднее'],
+    ['not answered', new Error('Network Error'), 'Ошибка подключения к сети Интернет. Пожалуйста, попробуйте позднее.'],
+  ])('frees the button with its notice when a request is %s, and writes no history', async (_case, failure, notice) => {
     const { run, requests, notices, guard } = harness();
-    requests.bookGroupWorkout.mockRejectedValueOnce(new Error('Network Error'));
+    requests.bookGroupWorkout.mockRejectedValueOnce(failure);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await run()).toMatchObject({ kind: 'failed', check: 'bookingWrite' });
-    expect(notices).toEqual(['На сервере произошла ошибка. Пожалуйста, попробуйте позднее']);
+    expect(notices).toEqual([notice]);
     expect(requests.addBookingToHistory).not.toHaveBeenCalled();
     expect(guard.busy.value).toBe(false);
-    vi.restoreAllMocks();
   });
 });
 

@@ -78,8 +78,8 @@ describe('query over the site API client', () => {
   });
 
   it.each([
-    ['no answer in time', never, { code: 'timeout', status: undefined, message: 'timeout of 20000 ms exceeded' }],
-    ['an unsuccessful status', () => new Response('', { status: 502 }), { code: 'status', status: 502, message: 'Request failed with status code 502' }],
+    ['no answer in time', never, { code: 'timeout', status: undefined, noAnswer: true, message: 'timeout of 20000 ms exceeded' }],
+    ['an unsuccessful status', () => new Response('', { status: 502 }), { code: 'status', status: 502, noAnswer: false, message: 'Request failed with status code 502' }],
   ])('%s rejects with a transport error of its own and logs "Connection error:" without the request', async (_case, respond, expected) => {
     vi.useFakeTimers();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -89,7 +89,7 @@ describe('query over the site API client', () => {
     const rejection = await outcome;
     expect(rejection).toBeInstanceOf(TransportError);
     expect(rejection).toMatchObject(expected);
-    expect(Object.keys(rejection as object).sort()).toEqual(['code', 'name', 'status']);
+    expect(Object.keys(rejection as object).sort()).toEqual(['code', 'name', 'noAnswer', 'status']);
     expect(logged).toHaveBeenCalledWith('Connection error:', rejection);
   });
 

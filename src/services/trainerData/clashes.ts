@@ -47,18 +47,13 @@ function clashSources(scope: ClashScope, start: DateValue, end: DateValue, skipB
 }
 
 export function trainerClashes(context: ServiceContext) {
-  /** True when the trainer is busy in the interval, or when that cannot be read. */
+  /** True when the trainer is busy in the interval; a count that cannot be read rejects (not checked). */
   async function hasScheduleIntersection(start: DateValue, end: DateValue, skipBooking?: Id | null, skipSchedule?: Id | null): Promise<boolean> {
     const sources = clashSources({ column: 'employee_id', id: context.userId() }, start, end, skipBooking, skipSchedule);
     for (const { from, where } of sources) {
-      try {
-        const { data } = await query<Row[]>(sql`select count(*) as count from ${from} where ${where}`);
-        if (!data[0]) console.warn('Clash count answered no row');
-        if (!data[0] || Number(data[0].count) > 0) return true;
-      } catch (error) {
-        console.warn('Clash count failed:', error instanceof Error ? error.message : error);
-        return true;
-      }
+      const { data } = await query<Row[]>(sql`select count(*) as count from ${from} where ${where}`);
+      if (!data[0]) throw new Error('Clash count answered no row');
+      if (Number(data[0].count) > 0) return true;
     }
     return false;
   }

@@ -9,6 +9,7 @@ import { formatHoursCount, formatTel, formatTime, purifyTel } from '@/mixins/fil
 import { isFullName } from '@/utils/validators';
 import { minuteOf } from '@/utils/dates';
 import type { BookingClash, Id, NewVisitorDetails, VisitorBookingRequest } from '@/services/onlineRec';
+import { failureText } from '@/model/failures';
 
 export const bookingNotices = {
   phoneMissing: 'Введите номер телефона',
@@ -20,7 +21,7 @@ export const bookingNotices = {
   sameTime: (clash: BookingClash) => `Вы записаны на другую тренировку в выбранное время (${clash.title}, ${formatTime(clash.enter_date)})`,
   alreadyBooked: 'Вы уже записаны на выбранную тренировку, выберите другую дату',
   groupBookingFailed: 'При попытке записи на тренировку на сервере произошла ошибка. Пожалуйста, попробуйте позднее.',
-  /** A request that got no answer, whichever check sent it. */
+  /** A request the server refused, whichever check sent it. */
   serverError: 'На сервере произошла ошибка. Пожалуйста, попробуйте позднее',
 } as const;
 
@@ -105,7 +106,7 @@ export type BookingOutcome =
   | { kind: 'stopped'; check: string; notice?: string }
   /** A tap while an attempt was running. */
   | { kind: 'ignored' }
-  /** A request failed outright; the attempt is over and the server-error notice shown. */
+  /** A request failed outright; the attempt is over and its failure told. */
   | { kind: 'failed'; check: string; error: unknown };
 
 /** A check that asks the server first; `judge` gets the answer typed. */
@@ -119,7 +120,8 @@ export function askingCheck<T, A extends BookingAttempt = BookingAttempt>(
 
 /**
  * Runs the steps in order for one tap. Every refusal shows its notice through `notify`; a request
- * that fails shows the server-error notice; in every case the guard is free again afterwards.
+ * that fails shows the connection text when it got no answer (the check is then not taken as
+ * passed or refused), else the server-error notice; in every case the guard is free again afterwards.
  */
 export async function runBookingChecks<A extends BookingAttempt>(
   steps: readonly BookingStep<A>[],
@@ -150,7 +152,7 @@ export async function runBookingChecks<A extends BookingAttempt>(
         verdict = await step.judge(attempt, await answers.get(i));
       } catch (error) {
         console.error(`Booking check "${step.name}" failed:`, error);
-        notify(bookingNotices.serverError);
+        notify(failureText(error, bookingNotices.serverError));
         return { kind: 'failed', check: step.name, error };
       }
       if (verdict) {

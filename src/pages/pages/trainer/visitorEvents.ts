@@ -3,6 +3,7 @@
 import { onBeforeUnmount, onMounted } from 'vue';
 import { showNotice as notice } from '@/boot/notices';
 import { useAppProperties } from '@/boot/appProperties';
+import { failureText } from '@/model/failures';
 
 /** No payload: the visitor list of the open workout reads again. */
 export const REFRESH_VISITORS = 'refresh-visitors';
@@ -20,4 +21,9 @@ export function onVisitorEvent(name: typeof REFRESH_VISITORS | typeof REFRESH_VI
 
 export function showNotice(message: string): void {
   notice({ message, color: 'negative' });
+}
+
+/** A request that failed: the connection text when it got no answer, else the server-error text. */
+export function showFailure(error?: unknown): void {
+  showNotice(failureText(error, SERVER_ERROR));
 }
