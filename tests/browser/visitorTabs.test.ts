@@ -199,9 +199,22 @@ describe('the side menu histories and the top-up', () => {
     await page.context().close();
   });
 
-  it('refuses a top-up of 0, then tops up 500 through the payment page, and the home shows the new balance', async () => {
+  it('refuses a top-up of 0, then tops up 500 through the payment window opened inside the tap, and the home shows the new balance', async () => {
     const [{ money }] = await dbRows<{ money: string }>(`select money from ${db}.visitors where id = ?`, [visitor.objectId]);
-    const page = await signedInVisitor((phone) => phone.clock.install());
+    const page = await signedInVisitor(async (phone) => {
+      await phone.clock.install();
+      // Counts the windows opened; a browser lets a page open one only while it handles a tap.
+      await phone.addInitScript(() => {
+        const open = window.open.bind(window);
+        const opened: unknown[] = [];
+        Object.assign(window, { openedWindows: opened });
+        window.open = (...args: Parameters<typeof window.open>) => {
+          opened.push(args[0]);
+          return open(...args);
+        };
+      });
+    });
+    const openedWindows = () => page.evaluate(() => (window as unknown as { openedWindows: unknown[] }).openedWindows.length);
     const payments: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('getPayment.php')) payments.push(request.url());
@@ -219,16 +232,25 @@ describe('the side menu histories and the top-up', () => {
     expect(payments).toEqual([]);
 
     await sum.fill('500');
+    // No script arrives until the window is open: one that opened it only after loading code would never open it.
+    let releaseScripts = () => undefined as void;
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route('**/*.js', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
     const paymentPage = page.context().waitForEvent('page');
     await button(page, 'Оплатить').click();
+    await expect.poll(openedWindows).toBe(1);
+    releaseScripts();
     const provider = await paymentPage;
     await provider.getByRole('button', { name: /Оплатить 500/ }).click();
     await provider.getByText('Платёж поступит на Ваш счет в течение 10 минут').waitFor();
     expect(payments).toHaveLength(1);
     await page.getByText('Пополнение баланса').first().waitFor({ state: 'detached' });
 
-    // The home reads the balance again 30 s after the payment page opened.
-    await page.clock.fastForward(30_000);
+    // Back in front, the app reads the balance at once, without waiting for its timed re-reads.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const expected = plain(rubles(Number(money) + 500));
     await expect.poll(async () => plain(await balance.innerText()), { timeout: 10_000 }).toBe(expected);
     expect(expected).not.toBe(shownBefore);

@@ -5,6 +5,7 @@ import { dbRows, removeAddedRows } from '../support/db';
 import { demoClubServices } from '../support/demoClub';
 import { getUser } from '@/model/accounts';
 import { OnlineRecService, type PaymentChoice } from '@/services/onlineRec';
+import { openPaymentWindow } from '@/services/onlineRec/paymentWindow';
 import { demoIds, trainerDoorIds, visitorTabsIds } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, schedule: S, visitors: V, booking: B, subscriptionsHistory: SH } = demoIds;
@@ -272,13 +273,12 @@ describe('top-up link', () => {
     return { opened, page };
   }
 
-  it('opens the window inside the tap and sends it to the payment page; paying there credits the balance', async () => {
+  it('sends the window the tap opened to the payment page; paying there credits the balance', async () => {
     const balance = async () => Number((await dbRows<{ money: string }>('select money from club_71.visitors where id = ?', [V.parent]))[0].money);
     const before = await balance();
     const { opened, page } = stubBrowserWindow();
-    const request = onlineRec.getPayment(500, 'anna@example.ru');
+    await onlineRec.getPayment(500, 'anna@example.ru', openPaymentWindow());
     expect(page.open).toHaveBeenCalledTimes(1);
-    await request;
     expect(opened.opener).toBeNull();
     expect(opened.location.href).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1-test\/payments\/pay\/[0-9a-f-]+$/);
 
@@ -297,12 +297,13 @@ describe('top-up link', () => {
   });
 
   it.each([
-    ['a sum of 0', () => onlineRec.getPayment(0)],
-    ['a sum that is no number', () => onlineRec.getPayment(Number('abc'))],
-  ])('refuses %s without opening anything', async (_case, pay) => {
-    const { page } = stubBrowserWindow();
-    await expect(pay()).rejects.toThrow();
-    expect(page.open).not.toHaveBeenCalled();
+    ['a sum of 0', 0],
+    ['a sum that is no number', Number('abc')],
+  ])('refuses %s and closes the empty window', async (_case, sum) => {
+    const { opened } = stubBrowserWindow();
+    await expect(onlineRec.getPayment(sum, undefined, openPaymentWindow())).rejects.toThrow();
+    expect(opened.location.href).toBe('');
+    expect(opened.close).toHaveBeenCalled();
   });
 
   it('never opens an address that is no web address, and closes the empty window', async () => {
@@ -310,7 +311,7 @@ describe('top-up link', () => {
     const hostile = answeringClient(() => json({ url: 'javascript:alert(1)' }));
     const service = new OnlineRecService({ $pinia: pinia, $http: hostile, $trainerData });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(service.getPayment(500)).rejects.toThrow('No payment page');
+    await expect(service.getPayment(500, undefined, openPaymentWindow())).rejects.toThrow('No payment page');
     expect(opened.location.href).toBe('');
     expect(opened.close).toHaveBeenCalled();
   });

@@ -7,7 +7,7 @@ import { timeZoneOffset } from '@/utils/timeZone';
 import { restPost, resultOf } from '../restClient';
 import { dateTimeAsGiven, dayOf, type DateValue } from '@/utils/dates';
 import { checkedId, checkedOptionalId, presentId } from '@/model/ids';
-import { isWebAddress, openPaymentWindow } from './paymentWindow';
+import { isWebAddress, type PaymentWindow } from './paymentWindow';
 import type { ServiceContext } from '@/services/serviceContext';
 import type {
   EntrySubscription,
@@ -155,13 +155,15 @@ export function visitorOperations(context: ServiceContext) {
     return resultOf(answer, path);
   }
 
-  /** Asks for the payment page of a top-up and opens it. Called inside the tap, so the window may open. */
-  async function getPayment(sum: number, email?: string | null): Promise<void> {
-    if (typeof sum !== 'number' || !Number.isFinite(sum) || sum <= 0) throw new RangeError(`top-up sum must be above 0, got ${sum}`);
-    const visitor = context.signedInUser();
-    const body = { sum, email, visitorId: visitor.id, clubId: context.clubId(), description: `Пополнение личного счета ${visitor.name}` };
-    const page = openPaymentWindow();
+  /**
+   * Asks for the payment page of a top-up and opens it in `page`: the window the tap opened (a browser
+   * opens one only while the tap is handled, before this code may even have loaded).
+   */
+  async function getPayment(sum: number, email: string | null | undefined, page: PaymentWindow): Promise<void> {
     try {
+      if (typeof sum !== 'number' || !Number.isFinite(sum) || sum <= 0) throw new RangeError(`top-up sum must be above 0, got ${sum}`);
+      const visitor = context.signedInUser();
+      const body = { sum, email, visitorId: visitor.id, clubId: context.clubId(), description: `Пополнение личного счета ${visitor.name}` };
       const answer = await restPost(context.app.$http, `${PAYMENTS_API_PATH}/payments/getPayment.php`, body);
       if (!isWebAddress(answer.url)) {
         console.error('Payment answer without a web address:', answer);
