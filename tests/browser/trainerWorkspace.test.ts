@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { browserPerFile } from '../support/browser';
 import { demoTrainer as trainer, noSidewaysScroll, signedInTrainer as signedInOn } from '../support/trainerSignIn';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
+import { swipeUp } from '../support/touch';
 import { trainerDoorIds } from '../../server/db/demo.ts';
 
 const browser = browserPerFile();
 
 const V = trainerDoorIds.visitors;
-const signedInTrainer = (width?: number) => signedInOn(browser(), width);
+const signedInTrainer = (width?: number, height?: number) => signedInOn(browser(), width, height);
 
 describe('the trainer workspace', () => {
   it.each([390, 320])('at %i px shows the trainer, the money strip and today\'s workouts with their places', async (width) => {
@@ -28,6 +29,30 @@ describe('the trainer workspace', () => {
     }
     expect(await noSidewaysScroll(page)).toBe(true);
     await page.screenshot({ path: `.data/screens/trainer-home-${width}.png`, fullPage: true });
+    await page.context().close();
+  });
+
+  it.each([
+    ['the phone preset', undefined, undefined],
+    ['320 × 640', 320, 640],
+  ])('on %s the home is swiped up to its last workout, which ends above the tab bar', async (_size, width, height) => {
+    const page = await signedInTrainer(width, height);
+    const cards = page.locator('.trainer-home .workout-item');
+    await cards.first().waitFor();
+    await expect.poll(() => page.locator('.trainer-home .workout-item__loading').count()).toBe(0);
+    const last = cards.last();
+    const tabBarTop = (await page.locator('.bottom-tabs').boundingBox())!.y;
+    const lastBottom = async () => {
+      const box = (await last.boundingBox())!;
+      return box.y + box.height;
+    };
+    const viewport = page.viewportSize()!;
+    for (let swipes = 0; swipes < 8 && (await lastBottom()) > tabBarTop; swipes++) {
+      await swipeUp(page, viewport.width / 2, viewport.height * 0.6, viewport.height / 3);
+    }
+    expect(await lastBottom()).toBeLessThanOrEqual(tabBarTop);
+    expect((await last.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: `.data/screens/trainer-home-end-${width ?? 'phone'}.png` });
     await page.context().close();
   });
 

@@ -5,9 +5,9 @@ import { demoSignIn } from '../../server/db/demo.ts';
 
 export const demoTrainer = demoSignIn('trainer');
 
-/** A new phone context on the trainer home; `width` narrows the viewport. */
-export function signedInTrainer(browser: Browser, width?: number): Promise<Page> {
-  const narrowed = width ? (page: Page) => page.setViewportSize({ width, height: 800 }) : undefined;
+/** A new phone context on the trainer home; `width` narrows the viewport (`height` high, 800 unless given). */
+export function signedInTrainer(browser: Browser, width?: number, height = 800): Promise<Page> {
+  const narrowed = width ? (page: Page) => page.setViewportSize({ width, height }) : undefined;
   return signedInPhone(browser, demoTrainer, { beforeLoad: narrowed });
 }
 
