@@ -14,11 +14,12 @@ export default function servicesStep({ app, store }: StartupContext): void {
   properties.$filters = filterMethods;
   properties.$emitter = mitt();
   const ui = useUiStore(store);
-  properties.$pages = new PageNavigator(ui, properties.$emitter);
+  const pages = new PageNavigator(ui, properties.$emitter);
+  properties.$pages = pages;
   followModalStackInHistory(
     {
       depth: () => ui.modalPages?.length ?? 0,
-      closeTop: () => ui.hideModalPage(),
+      closeTop: () => pages.back(),
       onChange: (listener) => watch(() => ui.modalPages?.length ?? 0, listener, { flush: 'sync' }),
     },
     window.history,

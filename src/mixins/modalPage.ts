@@ -9,7 +9,7 @@ export interface ModalPageProps<Q extends object = ModalQuery> {
 
 export function modalPage() {
   const pages = usePages();
-  /** Closes the top page, which is this one while it is in front. */
+  /** Closes this page (and any page above it); nothing once it has gone. */
   const back = () => pages.back();
-  return { back };
+  return { back, pages };
 }

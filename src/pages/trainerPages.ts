@@ -2,7 +2,7 @@
 // workout editor and of the active workouts), and the side menu's trainer entries.
 import type { Component } from 'vue';
 import { matAccountCircle, matFitnessCenter, matGroup, matPaid, matRealEstateAgent } from '@quasar/extras/material-icons';
-import type { PageNavigator } from '@/services/pageNavigator';
+import type { ScreenPages } from '@/services/pageNavigator';
 import { lazyPage } from './lazyPage';
 import { bookingPages } from './onlineRecording/bookingPages';
 
@@ -41,10 +41,10 @@ export const trainerPages = {
 
 export type TrainerPage = keyof typeof trainerPages;
 
-/** Opens one of the trainer's pages on top of the stack with the caller's query. */
-export function showTrainerPage(pages: PageNavigator, name: TrainerPage, query?: Record<string, unknown>): void {
+/** Opens one of the trainer's pages over the calling screen with its query; false when the screen is not in front. */
+export function showTrainerPage(pages: ScreenPages, name: TrainerPage, query?: Record<string, unknown>): boolean {
   const entry: ModalEntry = trainerPages[name];
-  pages.show(entry.page, entry.query || query ? { ...entry.query, ...query } : undefined);
+  return pages.show(entry.page, entry.query || query ? { ...entry.query, ...query } : undefined);
 }
 
 /** The trainer's entries of the side menu, in their order ("Выйти" follows them). */

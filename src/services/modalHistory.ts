@@ -80,6 +80,8 @@ export function followModalStackInHistory(stack: ModalStack, history: HistoryLik
       } finally {
         followingHistory = false;
       }
+      // A page whose back ends its whole flow took the pages under it along: their entries go too.
+      if (stack.depth() < depth) stepTo(stack.depth());
     } else if (depth > open) {
       // Forward onto the entry of a page that is closed: back to the entry of the pages still open.
       stepTo(open);

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { CurrencySetting, MobAppSettings, PageStackItem, UiAction } from '@/model/types';
 
 interface UiState {
@@ -56,6 +56,13 @@ export const useUiStore = defineStore('ui', {
     hideModalPage() {
       if (!this.modalPages) return;
       this.modalPages.pop();
+      this.page = this.modalPages[this.modalPages.length - 1];
+    },
+    /** Removes `item` and every page above it; nothing when `item` has left the stack already. */
+    closeModalPage(item: PageStackItem) {
+      const index = this.modalPages?.findIndex((entry) => toRaw(entry) === toRaw(item)) ?? -1;
+      if (!this.modalPages || index < 0) return;
+      this.modalPages.splice(index);
       this.page = this.modalPages[this.modalPages.length - 1];
     },
     closeAllModalPages() {

@@ -125,6 +125,22 @@ describe('back with modal pages open', () => {
     expect(browser.current()).not.toHaveProperty('modalDepth', 3);
   });
 
+  it('back on a page that ends its whole flow takes the entries of the pages under it away too', () => {
+    const browser = browserHistory();
+    const modal = modalStack();
+    // The top page's back closes every page.
+    followModalStackInHistory({ ...modal.stack, closeTop: modal.closeAll }, browser.history, browser.listen);
+    modal.open();
+    modal.open();
+    modal.open();
+    browser.back();
+    browser.settle();
+    expect(modal.pages()).toBe(0);
+    expect(browser.current()).toEqual({ route: '/' });
+    browser.back();
+    expect(browser.current()).toEqual({ route: '/login1' });
+  });
+
   it('forward onto the entry of a closed page goes back to the pages still open', () => {
     const { browser, modal } = setUp();
     modal.open();

@@ -1,7 +1,8 @@
 // The booking pages as the modal page stack opens them: each its own chunk, loaded when first opened.
-import type { PageNavigator } from '@/services/pageNavigator';
-import type { GroupWorkoutSlot, Id, VisitorCard } from '@/services/onlineRec';
+import type { ScreenPages } from '@/services/pageNavigator';
+import type { GroupWorkoutSlot, Id, Trainer, VisitorCard, Workout } from '@/services/onlineRec';
 import { lazyPage } from '@/pages/lazyPage';
+import { showNotice } from '@/boot/notices';
 
 /** What the group schedule opens the confirmation with. */
 export interface ScheduleConfirmQuery {
@@ -18,9 +19,14 @@ export interface FinalPageQuery {
   visitor?: Pick<VisitorCard, 'id' | 'name' | 'avatar_url'>;
   workout_id: Id;
   employee_id: Id;
+  /** The rows the booking page had read: shown at once, read again only when missing. */
+  workout?: Workout;
+  employee?: Trainer;
   /** "YYYY-MM-DD HH:mm". */
   date: string;
   disable_swipe: true;
+  /** Back ends the booking flow as "Закрыть" does. */
+  close_all_on_back: 'refresh-schedule';
 }
 
 export const bookingPages = {
@@ -48,12 +54,22 @@ export const bookingPages = {
 
 export type BookingPage = keyof typeof bookingPages;
 
-/** Opens one of the booking pages on top of the stack with the caller's query. */
-export function showBookingPage(pages: PageNavigator, name: BookingPage, query?: Record<string, unknown>): void {
-  pages.show(bookingPages[name], query);
+/** Opens one of the booking pages over the calling screen with its query; false when the screen is not in front. */
+export function showBookingPage(pages: ScreenPages, name: BookingPage, query?: Record<string, unknown>): boolean {
+  return pages.show(bookingPages[name], query);
+}
+
+/**
+ * The final page over the booking page that made the booking. When that page has gone meanwhile (a
+ * back press while the booking was written), the booking is still told and its lists read again.
+ */
+export function showFinalPage(pages: ScreenPages, query: FinalPageQuery): void {
+  if (showBookingPage(pages, 'ORFinalPage', { ...query })) return;
+  showNotice({ message: 'Вы записаны на тренировку', color: 'positive' });
+  pages.announce('refresh-schedule');
 }
 
 /** Where the visitor workspace's booking buttons lead: the booking hub, opened with no query. */
-export function openBooking(pages: PageNavigator): void {
+export function openBooking(pages: ScreenPages): void {
   showBookingPage(pages, 'OnlineRecording');
 }
