@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Limits, QueryKeys } from '../config.ts';
 import { isForm } from '../http/multipart.ts';
 import { readStatement, type QueryForm } from './protocol.ts';
-import { answerOf, isRunnable, statementKind, withRequestSettings } from './run.ts';
+import { answerOf, isRunnable, runOutDeadlocks, statementKind, withRequestSettings } from './run.ts';
 import { PoolBusy } from '../db/pool.ts';
 import { AnswerTooLarge, ClientGone, UnknownDatabase, type StatementPool } from './statementPool.ts';
 
@@ -36,7 +36,9 @@ export function registerQueryEndpoint(app: FastifyInstance, pool: StatementPool,
       return refused(reply);
     }
     try {
-      const outcome = await pool.run(db, withRequestSettings(verdict.sql, verdict.timeZone, limits.statementSeconds), clientGone(reply));
+      const statement = withRequestSettings(verdict.sql, verdict.timeZone, limits.statementSeconds);
+      const gone = clientGone(reply);
+      const outcome = await runOutDeadlocks(() => pool.run(db, statement, gone));
       const answer = answerOf(outcome);
       const size = Array.isArray(answer) ? `${answer.length} rows` : `id ${answer.id}`;
       request.log.info({ db, kind }, `query.php decrypted and answered: ${size}`);

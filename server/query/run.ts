@@ -29,3 +29,22 @@ export function answerOf(outcome: Outcome): StatementAnswer {
   if (outcome.insertId) return { id: outcome.insertId };
   return { id: outcome.affectedRows > 0 };
 }
+
+/**
+ * A statement the database chose as a deadlock's victim (also when the deadlock came on the table's
+ * id counter) was rolled back whole: it is run again, a few times. Two guarded inserts racing for
+ * the same time end so: the second, run again, finds the first one's row and inserts nothing.
+ */
+const DEADLOCK_ERRNOS = new Set([1213, 1467]);
+const DEADLOCK_TRIES = 4;
+
+export async function runOutDeadlocks<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (error) {
+      const { errno } = error as { errno?: number };
+      if (attempt >= DEADLOCK_TRIES || errno === undefined || !DEADLOCK_ERRNOS.has(errno)) throw error;
+    }
+  }
+}

@@ -86,6 +86,100 @@ describe('a group booking through its checks', () => {
   });
 });
 
+/** Resolves once `count` callers have arrived: each caller's answer is held until the others have theirs. */
+function together(count: number): () => Promise<void> {
+  let arrived = 0;
+  let release = () => undefined as void;
+  const all = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    if (++arrived === count) release();
+    return all;
+  };
+}
+
+describe('two guests on the last free place at once', () => {
+  const entry = S.fullSmallGroup;
+  const start = at(2, '13:00');
+  const places = () => dbRows('select id from club_71.workouts_schedule_visitors where workouts_schedule_id = ? and date = ? and is_canceled = 0', [entry, start]);
+
+  it('books one; the other, whose free-places check passed too, is offered the wait list', async () => {
+    // One of the session's two places frees up.
+    await dbRows('update club_71.workouts_schedule_visitors set is_canceled = 1 where workouts_schedule_id = ? and visitor_id = ?', [entry, V.regular]);
+    try {
+      // Both checks read one free place before either place is written.
+      const bothChecked = together(2);
+      const racing = {
+        ...requests,
+        isGroupWorkoutFull: async (...args: Parameters<typeof requests.isGroupWorkoutFull>) => {
+          const full = await requests.isGroupWorkoutFull(...args);
+          await bothChecked();
+          return full;
+        },
+      };
+      const book = async (person: BookedPerson) => {
+        const notices: string[] = [];
+        const full = vi.fn();
+        const booked = vi.fn();
+        const steps = groupConfirmationChecks(
+          {
+            requests: racing,
+            settings: () => ({ disableVisitorSameTimeBooking: false }),
+            guard: useWriteGuard(),
+            now: () => new Date(),
+            remember: () => undefined,
+            askDetails: async () => undefined,
+            onFull: full,
+            onBooked: booked,
+          },
+          { entryId: entry, workoutId: W.functional, workoutTitle: 'Функциональный тренинг', trainerId: E.functionalTrainer, maxVisitors: '2', endText: at(2, '14:00') },
+        );
+        const outcome = await runBookingChecks(steps, bookingAttempt({ name: person.name ?? '', tel: '79990000004', start: dayjs(start).toDate(), chosen: person }), (text) => notices.push(text));
+        return { outcome, notices, full, booked };
+      };
+      const results = await Promise.all([book({ id: V.withoutChildren, name: 'Ольга Петрова' }), book({ id: V.parent, name: 'Анна Смирнова' })]);
+      const winner = results.filter(({ outcome }) => outcome.kind === 'done');
+      const loser = results.filter(({ outcome }) => outcome.kind !== 'done');
+      expect(winner).toHaveLength(1);
+      expect(loser).toHaveLength(1);
+      expect(loser[0].outcome).toEqual({ kind: 'stopped', check: 'bookingWrite', notice: undefined });
+      expect(loser[0].full).toHaveBeenCalledOnce();
+      expect(loser[0].notices).toEqual([]);
+      expect(await places()).toHaveLength(2);
+    } finally {
+      await dbRows('delete from club_71.workouts_schedule_visitors where workouts_schedule_id = ? and visitor_id in (?, ?)', [entry, V.withoutChildren, V.parent]);
+      await dbRows('update club_71.workouts_schedule_visitors set is_canceled = 0 where workouts_schedule_id = ? and visitor_id = ?', [entry, V.regular]);
+    }
+  });
+});
+
+describe('an insert the database refuses', () => {
+  /** The database refuses inserts into `table` of rows for which `condition` holds, while `work` runs. */
+  async function refusing<T>(table: string, condition: string, work: () => Promise<T>): Promise<T> {
+    await dbRows(`create trigger club_71.refuse_test before insert on club_71.${table} for each row
+      if ${condition} then signal sqlstate '45000' set message_text = 'refused by the test'; end if`);
+    try {
+      return await work();
+    } finally {
+      await dbRows('drop trigger if exists club_71.refuse_test');
+    }
+  }
+
+  it('gives the notice of a visitor not made, and of a place not written', async () => {
+    const newGuest = confirmation(4);
+    const visitorOutcome = await refusing('visitors', "new.tel = '79165550177'", () => newGuest.run({ name: 'Отказ Базы', tel: '79165550177' }));
+    expect(visitorOutcome).toMatchObject({ kind: 'stopped', check: 'visitorResolution' });
+    expect(newGuest.notices).toEqual(['На сервере произошла ошибка, приносим свои извинения. Попробуйте позднее.']);
+
+    const known = confirmation(4);
+    const placeOutcome = await refusing('workouts_schedule_visitors', `new.visitor_id = ${V.withoutChildren}`, () =>
+      known.run({ name: 'Ольга Петрова', tel: '79990000004', chosen: { id: V.withoutChildren, name: 'Ольга Петрова' } }),
+    );
+    expect(placeOutcome).toMatchObject({ kind: 'stopped', check: 'bookingWrite' });
+    expect(known.notices).toEqual(['При попытке записи на тренировку на сервере произошла ошибка. Пожалуйста, попробуйте позднее.']);
+    expect(known.booked).toEqual([]);
+  });
+});
+
 describe('the wait list', () => {
   const entry = S.fullSmallGroup;
   const date = at(2, '13:00');
@@ -101,8 +195,7 @@ describe('the wait list', () => {
 
     // A place frees up (the trainer cancels one) and the visitor books it.
     await dbRows('update club_71.workouts_schedule_visitors set is_canceled = 1 where workouts_schedule_id = ? and visitor_id = ?', [entry, V.regular]);
-    const placeId = await requests.bookGroupWorkout(entry, V.withoutChildren, date);
-    expect(placeId).toBeGreaterThan(0);
+    expect(await requests.bookGroupWorkout(entry, V.withoutChildren, date)).toMatchObject({ kind: 'made' });
     await vi.waitFor(async () => expect(await rows()).toHaveLength(0));
     await dbRows('update club_71.workouts_schedule_visitors set is_canceled = 0 where workouts_schedule_id = ? and visitor_id = ?', [entry, V.regular]);
   });

@@ -142,10 +142,35 @@ describe('a personal booking through its checks', () => {
     expect(rows).toHaveLength(1);
   });
 
+  it('lets two guests who tap the same free hour at once book it once: the other is told it is taken', async () => {
+    const start = offered(13, '21:00', 90);
+    // Both re-checks read the time free before either booking is written.
+    let arrived = 0;
+    let release = () => undefined as void;
+    const bothChecked = new Promise<void>((resolve) => (release = resolve));
+    const racing = () =>
+      ports({
+        isTaken: async () => {
+          if (++arrived === 2) release();
+          await bothChecked;
+          return false;
+        },
+      });
+    const [first, second] = [racing(), racing()];
+    const outcomes = await Promise.all([book(first, start), book(second, start, { id: String(V.regular), name: 'Иван Кузнецов' })]);
+    expect(outcomes.map((outcome) => outcome.kind).sort()).toEqual(['done', 'stopped']);
+    expect(outcomes).toContainEqual({ kind: 'stopped', check: 'bookingWrite', notice: 'Выбранное время бронирования уже занято. Попробуйте другое время' });
+    const loser = outcomes[0].kind === 'done' ? second : first;
+    expect(loser.onTaken).toHaveBeenCalledOnce();
+    expect(loser.onBooked).not.toHaveBeenCalled();
+    const rows = await dbRows('select id from club_71.booking where employee_id = ? and enter_date = ? and is_canceled = 0', [P.nightTrainer, `${day(13).format('YYYY-MM-DD')} 21:00`]);
+    expect(rows).toHaveLength(1);
+  });
+
   it('writes no history when the booking is not written', async () => {
     const requests = personalRequestsOf(onlineRec);
     const history = vi.spyOn(requests, 'addBookingToHistory');
-    vi.spyOn(requests, 'bookPersonalWorkout').mockResolvedValue(undefined);
+    vi.spyOn(requests, 'bookPersonalWorkout').mockResolvedValue({ kind: 'refused' });
     const outcome = await book(ports({ requests }), offered(11, '22:00', 90));
     expect(outcome).toMatchObject({ kind: 'stopped', check: 'bookingWrite', notice: 'Во время записи на тренировку на сервере произошла ошибка. Пожалуйста, попробуйте позднее.' });
     expect(history).not.toHaveBeenCalled();

@@ -21,11 +21,11 @@ export function fakeBookingRequests(answers: RequestAnswers<BookingRequests> = {
     findClash: answer('findClash', null),
     hasBookedGroupWorkout: answer('hasBookedGroupWorkout', false),
     isGroupWorkoutFull: answer('isGroupWorkoutFull', false),
-    bookGroupWorkout: answer('bookGroupWorkout', 901),
+    bookGroupWorkout: answer('bookGroupWorkout', { kind: 'made', id: 901 }),
     addBookingToHistory: answer('addBookingToHistory', {}),
   };
 }
 
 export function fakePersonalRequests(answers: RequestAnswers<PersonalBookingRequests> = {}) {
-  return { ...fakeBookingRequests(answers), bookPersonalWorkout: answering<PersonalBookingRequests>(answers)('bookPersonalWorkout', 701) };
+  return { ...fakeBookingRequests(answers), bookPersonalWorkout: answering<PersonalBookingRequests>(answers)('bookPersonalWorkout', { kind: 'made', id: 701 }) };
 }

@@ -25,10 +25,13 @@ interface Case {
   settings?: Partial<BookingSettings>;
   answers?: RequestAnswers<BookingRequests>;
   details?: { email: string; birthday: string };
+  /** The already-booked check reads no place, but a place is found once the insert has found one. */
+  bookedAfterInsert?: boolean;
 }
 
-function harness({ input = {}, settings = {}, answers = {}, details }: Case = {}) {
+function harness({ input = {}, settings = {}, answers = {}, details, bookedAfterInsert }: Case = {}) {
   const requests = fakeBookingRequests(answers);
+  if (bookedAfterInsert) requests.hasBookedGroupWorkout.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
   const notices: string[] = [];
   const remembered: string[][] = [];
   const guard = useWriteGuard();
@@ -67,7 +70,9 @@ describe('the group booking checks, in their order', () => {
     ['another booking at that time', { answers: { findClash: { title: 'Йога', enter_date: '2030-03-06 10:30:00' } } }, 'sameTime', 'Вы записаны на другую тренировку в выбранное время (Йога, 10:30)'],
     ['already booked on a full workout: booked wins', { answers: { hasBookedGroupWorkout: true, isGroupWorkoutFull: true } }, 'alreadyBooked', 'Вы уже записаны на выбранную тренировку, выберите другую дату'],
     ['a clash and already booked: the clash wins', { answers: { findClash: { title: 'Йога', enter_date: '2030-03-06 10:30:00' }, hasBookedGroupWorkout: true } }, 'sameTime', 'Вы записаны на другую тренировку в выбранное время (Йога, 10:30)'],
-    ['an insert that answers no id', { answers: { bookGroupWorkout: undefined } }, 'bookingWrite', 'При попытке записи на тренировку на сервере произошла ошибка. Пожалуйста, попробуйте позднее.'],
+    ['an insert the server refused', { answers: { bookGroupWorkout: { kind: 'refused' } } }, 'bookingWrite', 'При попытке записи на тренировку на сервере произошла ошибка. Пожалуйста, попробуйте позднее.'],
+    // The insert found the visitor's own place (made meanwhile from another phone): said as check 9 says it.
+    ['an insert that found the visitor booked meanwhile', { answers: { bookGroupWorkout: { kind: 'taken' } }, bookedAfterInsert: true }, 'bookingWrite', 'Вы уже записаны на выбранную тренировку, выберите другую дату'],
   ])('refused: %s', async (_case, setup, check, notice) => {
     const { run, notices, requests, guard, onBooked } = harness(setup);
     expect(await run()).toEqual({ kind: 'stopped', check, notice });
@@ -138,6 +143,14 @@ describe('the group booking checks, in their order', () => {
     expect(onFull).toHaveBeenCalledWith({ workoutsScheduleId: 40, date: '2030-03-06 10:00', visitorId: 17 });
     expect(requests.isGroupWorkoutFull).toHaveBeenCalledWith(40, '2030-03-06 10:00', '12');
     expect(requests.bookGroupWorkout).not.toHaveBeenCalled();
+    expect(notices).toEqual([]);
+  });
+
+  it('opens the wait list too when the insert found the last place taken meanwhile', async () => {
+    const { run, onFull, onBooked, notices } = harness({ answers: { findVisitorByTel: KNOWN, bookGroupWorkout: { kind: 'taken' } } });
+    expect(await run()).toEqual({ kind: 'stopped', check: 'bookingWrite', notice: undefined });
+    expect(onFull).toHaveBeenCalledWith({ workoutsScheduleId: 40, date: '2030-03-06 10:00', visitorId: 17 });
+    expect(onBooked).not.toHaveBeenCalled();
     expect(notices).toEqual([]);
   });
 

@@ -55,7 +55,8 @@ describe('the personal booking checks, in their order', () => {
     ['a phone of 10 digits', { input: { tel: '7916111223' } }, 'phoneLength', 'Неправильно указан номер телефона, пожалуйста, укажите свой мобильный номер телефона'],
     ['a new phone with a one-word name', { input: { name: 'Пётр' } }, 'visitorResolution', 'Введите свои имя и фамилию'],
     ['another booking at that time', { answers: { findClash: { title: 'Йога', enter_date: '2030-03-06 10:30:00' } } }, 'sameTime', 'Вы записаны на другую тренировку в выбранное время (Йога, 10:30)'],
-    ['a booking the server did not write', { answers: { bookPersonalWorkout: undefined } }, 'bookingWrite', 'Во время записи на тренировку на сервере произошла ошибка. Пожалуйста, попробуйте позднее.'],
+    ['a booking the server refused', { answers: { bookPersonalWorkout: { kind: 'refused' } } }, 'bookingWrite', 'Во время записи на тренировку на сервере произошла ошибка. Пожалуйста, попробуйте позднее.'],
+    ['a booking whose insert found the time taken meanwhile', { answers: { bookPersonalWorkout: { kind: 'taken' } } }, 'bookingWrite', 'Выбранное время бронирования уже занято. Попробуйте другое время'],
     ['a group session already booked', { offered: SESSION, answers: { hasBookedGroupWorkout: true } }, 'alreadyBooked', 'Вы уже записаны на выбранную тренировку, выберите другую дату'],
   ])('refused: %s', async (_case, setup, check, notice) => {
     const { run, notices, requests, guard, ports } = harness(setup);

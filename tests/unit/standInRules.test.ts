@@ -1,7 +1,7 @@
 // The stand-in's pure rules: which statements run, which offsets are a session time zone, and how a
 // multipart body is split within its limits.
 import { describe, expect, it } from 'vitest';
-import { isRunnable, statementKind } from '../../server/query/run.ts';
+import { isRunnable, runOutDeadlocks, statementKind } from '../../server/query/run.ts';
 import { sessionTimeZone } from '../../server/db/timeZones.ts';
 import { Malformed, parseMultipart, TooLarge } from '../../server/http/multipart.ts';
 
@@ -21,6 +21,30 @@ describe('statement kinds', () => {
   ])('"%s" is of kind %s, run: %s', (sql, kind, runnable) => {
     expect(statementKind(sql)).toBe(kind);
     expect(isRunnable(statementKind(sql))).toBe(runnable);
+  });
+});
+
+describe('a statement chosen as a deadlock victim', () => {
+  const failing = (errnos: number[]) => {
+    let calls = 0;
+    const run = async () => {
+      const errno = errnos[calls++];
+      if (errno !== undefined) throw Object.assign(new Error('refused'), { errno });
+      return 'answered';
+    };
+    return { run, calls: () => calls };
+  };
+
+  it.each([
+    ['a deadlock, then an answer', [1213], 'answered', 2],
+    ['a deadlock on the id counter, then an answer', [1467], 'answered', 2],
+    ['four deadlocks in a row', [1213, 1213, 1213, 1213], 'refused', 4],
+    ['any other refusal', [1062], 'refused', 1],
+  ])('%s', async (_case, errnos, result, calls) => {
+    const statement = failing(errnos);
+    const answer = await runOutDeadlocks(statement.run).catch((error: Error) => error.message);
+    expect(answer).toBe(result);
+    expect(statement.calls()).toBe(calls);
   });
 });
 

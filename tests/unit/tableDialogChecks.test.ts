@@ -14,7 +14,7 @@ const FULL_NOTICE = 'Закончились свободные места для
 function dialog({ tel = '79161112233', settings = {}, full = false }: { tel?: string; settings?: Partial<BookingSettings>; full?: boolean } = {}) {
   const calls: string[] = [];
   const requests = fakeBookingRequests({ isGroupWorkoutFull: full });
-  requests.bookGroupWorkout.mockImplementation(async () => (calls.push('place'), 901));
+  requests.bookGroupWorkout.mockImplementation(async () => (calls.push('place'), { kind: 'made', id: 901 } as const));
   requests.addBookingToHistory.mockImplementation(async () => (calls.push('history'), {}));
   const notices: string[] = [];
   const selectTel = vi.fn();

@@ -4,7 +4,7 @@
 import { query, type Row, type WriteAnswer } from '@/model/requests';
 import { fragment, int, sql } from '@/model/sqlValues';
 import { resultOf } from '../restClient';
-import { dateTimeAsGiven, dayOf, minuteOf, shownPlain, shownWithSlash, type DateValue } from '@/utils/dates';
+import { dateTimeAsGiven, dateTimeOf, dayOf, minuteOf, shownPlain, shownWithSlash, type DateValue } from '@/utils/dates';
 import { pushToTrainer, quietly, type OnlineRecContext } from './followUps';
 import { reachBookingGoal } from './goal';
 import { waitListOperations } from './waitList';
@@ -69,9 +69,12 @@ export function bookingOperations(context: OnlineRecContext) {
   }
 
   /**
-   * A personal workout booked online; `start` and `end` "YYYY-MM-DD HH:mm", written as given. The row
-   * takes the workout's room (0 without one) in the same statement; the names for the trainer's push
-   * are read meanwhile, and the push goes out once the row has its id.
+   * A personal workout booked online; `start` and `end` "YYYY-MM-DD HH:mm", written as given. The
+   * statement itself refuses a time the trainer already has a booking in (the answer then carries no
+   * id), so two guests tapping the same free hour at once never both book it; a booking without a
+   * usable end lasts its workout's length, else this booking's. The row takes the workout's room (0
+   * without one); the names for the trainer's push are read meanwhile, and the push goes out once the
+   * row has its id.
    */
   async function insertNewBooking(visitorId: Id, employeeId: Id, workoutId: Id, start: string, end: string) {
     const visitor = int(visitorId, 'visitor id');
@@ -79,6 +82,7 @@ export function bookingOperations(context: OnlineRecContext) {
     const workout = int(workoutId, 'workout id');
     const enter = dateTimeAsGiven(start, 'start');
     const leave = dateTimeAsGiven(end, 'end');
+    const ownMinutes = Math.max(1, Math.round((dateTimeOf(leave, 'end').getTime() - dateTimeOf(enter, 'start').getTime()) / 60_000));
     const names = Promise.all([
       query<Row[]>(sql`select title from workouts where id = ${workout}`),
       query<Row[]>(sql`select name from visitors where id = ${visitor}`),
@@ -88,7 +92,12 @@ export function bookingOperations(context: OnlineRecContext) {
     const answer = await query<WriteAnswer>(sql`insert into booking
       (visitor_id, employee_id, workout_id, enter_date, leave_date, comment, is_online_record, training_room_id)
       select ${visitor}, ${employee}, ${workout}, ${enter}, ${leave}, ${ONLINE_COMMENT}, '1',
-        coalesce((select if(room_id > 0, room_id, 0) from workouts where id = ${workout}), 0)`);
+        coalesce((select if(room_id > 0, room_id, 0) from workouts where id = ${workout}), 0)
+      from dual
+      where not exists (select 1 from booking b left join workouts bw on bw.id = b.workout_id
+        where b.employee_id = ${employee} and b.is_canceled = 0 and b.enter_date < ${leave}
+          and if(b.leave_date > b.enter_date, b.leave_date,
+            b.enter_date + interval if(bw.duration_minutes > 0, bw.duration_minutes, ${int(ownMinutes)}) minute) > ${enter})`);
     if (answer.data.id) {
       void quietly('Trainer push', async () => {
         const [{ data: workouts }, { data: visitors }] = await names;
@@ -100,7 +109,12 @@ export function bookingOperations(context: OnlineRecContext) {
     return answer;
   }
 
-  /** A place on a group workout; `date` is its start on that day, "YYYY-MM-DD HH:mm", written as given. */
+  /**
+   * A place on a group workout; `date` is its start on that day, "YYYY-MM-DD HH:mm", written as given.
+   * The statement itself refuses a second place of the visitor on that session and, for a place taken
+   * online, a session whose places are all taken (an entry without a maximum has none): the answer
+   * then carries no id.
+   */
   async function insertNewBookingGroupWorkout(scheduleId: Id, visitorId: Id, date: string, comment = ONLINE_COMMENT, online: string | number = '1') {
     const entry = int(scheduleId, 'schedule id');
     const visitor = int(visitorId, 'visitor id');
@@ -114,9 +128,19 @@ export function bookingOperations(context: OnlineRecContext) {
       query<Row[]>(sql`select name from visitors where id = ${visitor}`),
     ]);
     pushFacts.catch(() => undefined);
+    const day = dayOf(start);
+    const onThatDay = fragment`v.workouts_schedule_id = ${entry} and v.date >= ${day} and v.date < ${day} + interval 1 day
+      and (v.is_canceled is null or v.is_canceled = 0)`;
+    // A place taken online needs a free one; a trainer may seat a visitor over the maximum.
+    const freePlace = flag === '1'
+      ? fragment`and (select count(*) from workouts_schedule_visitors v where ${onThatDay})
+          < (select coalesce(max_visitors, 0) from workouts_schedule where id = ${entry})`
+      : fragment``;
     const answer = await query<WriteAnswer>(sql`insert into workouts_schedule_visitors
       (workouts_schedule_id, visitor_id, is_canceled, date, comment, is_online_record)
-      values (${entry}, ${visitor}, '0', ${start}, ${comment}, ${flag})`);
+      select ${entry}, ${visitor}, '0', ${start}, ${comment}, ${flag} from dual
+      where not exists (select 1 from workouts_schedule_visitors v where ${onThatDay} and v.visitor_id = ${visitor})
+        ${freePlace}`);
     if (answer.data.id) {
       void quietly('Trainer push', async () => {
         const [{ data: entries }, { data: visitors }] = await pushFacts;

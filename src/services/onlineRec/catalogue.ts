@@ -1,7 +1,7 @@
 // Catalogue reads of online booking: trainers, workouts, reviews and the rating, per-trainer prices,
 // a trainer's booked hours and the group schedule of a day. Reads hand back the query answer.
-import { query, type Row, type WriteAnswer } from '@/model/requests';
-import { fragment, int, sql, SqlFragment, wholeNumber } from '@/model/sqlValues';
+import { query, type WriteAnswer } from '@/model/requests';
+import { fragment, int, sql, wholeNumber } from '@/model/sqlValues';
 import { dayOf, timeOf, type DateValue } from '@/utils/dates';
 import { notCancelledOn, runsOn } from '@/services/scheduleRules';
 import type {
@@ -74,14 +74,14 @@ export const catalogueReads = () => ({
       values (${author}, ${int(employeeId, 'employee id')}, ${int(reviewRating(rating))}, ${comment})`);
   },
 
-  /** The rating becomes the average of the reviews, written with every digit of the division. */
+  /**
+   * The rating becomes the average of the reviews (0 without any), read and written in one statement,
+   * so a review saved meanwhile is never left out of it.
+   */
   async updateTrainerRating(employeeId: Id): Promise<void> {
     const id = int(employeeId, 'employee id');
-    const { data } = await query<Row[]>(sql`select sum(rating) as sum, count(*) as count from trainer_feedback where employee_id = ${id}`);
-    const count = Number(data[0]?.count ?? 0);
-    const average = count > 0 ? Number(data[0]?.sum) / count : 0;
-    if (!Number.isFinite(average)) throw new Error('Unreadable review ratings');
-    await query<WriteAnswer>(sql`update employees set rating = ${new SqlFragment(String(average))} where id = ${id}`);
+    await query<WriteAnswer>(sql`update employees
+      set rating = coalesce((select avg(f.rating) from trainer_feedback f where f.employee_id = ${id}), 0) where id = ${id}`);
   },
 
   /** The trainer's bookings of the day that are not cancelled, each with its workout's length. */

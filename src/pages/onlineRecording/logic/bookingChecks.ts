@@ -70,10 +70,13 @@ export interface BookingRequests {
   findClash(request: VisitorBookingRequest): Promise<BookingClash | null>;
   hasBookedGroupWorkout(entryId: Id, visitorId: Id, startText: string): Promise<boolean>;
   isGroupWorkoutFull(entryId: Id, startText: string, maxVisitors?: Id | null): Promise<boolean>;
-  /** The new place's id, or nothing when the server made none. */
-  bookGroupWorkout(entryId: Id, visitorId: Id, startText: string): Promise<Id | undefined>;
+  /** The new place, or no row when the visitor's place or a full session was found by the insert itself. */
+  bookGroupWorkout(entryId: Id, visitorId: Id, startText: string): Promise<InsertOutcome>;
   addBookingToHistory(workoutId: Id, workoutTitle: string, visitorId: Id, name: string, shownTel: string, trainerId: Id, start: Date): Promise<unknown>;
 }
+
+/** A booking insert's outcome: the new row, no row (its guard found the time or place taken), or a refused statement. */
+export type InsertOutcome = { kind: 'made'; id: Id } | { kind: 'taken' } | { kind: 'refused' };
 
 /** The one shared write guard of a booking handler (`useWriteGuard`): a run while one is under way is ignored. */
 export interface AttemptGuard {
@@ -356,15 +359,27 @@ export interface GroupBooking {
 
 /**
  * 11. The place is written; only once it has its id are the history row sent (not waited for) and
- * `onBooked` run (the final page, or the dialog's success view).
+ * `onBooked` run (the final page, or the dialog's success view). An insert that found the place taken
+ * meanwhile (the visitor's own, or the last free one) says which, as checks 9 and 10 would have.
  */
-export function groupBookingWrite(requests: BookingRequests, target: GroupBookingTarget, onBooked: (booking: GroupBooking) => void): BookingCheck {
+export function groupBookingWrite(
+  requests: BookingRequests,
+  target: GroupBookingTarget,
+  onBooked: (booking: GroupBooking) => void,
+  onFull: (workout: FullWorkout) => void,
+): BookingCheck {
   return {
     name: 'bookingWrite',
     judge: async (attempt) => {
       const visitor = visitorOf(attempt);
-      const placeId = await requests.bookGroupWorkout(target.entryId, visitor.id, attempt.startText);
-      if (placeId === undefined) return stop(bookingNotices.groupBookingFailed);
+      const outcome = await requests.bookGroupWorkout(target.entryId, visitor.id, attempt.startText);
+      if (outcome.kind === 'refused') return stop(bookingNotices.groupBookingFailed);
+      if (outcome.kind === 'taken') {
+        if (await requests.hasBookedGroupWorkout(target.entryId, visitor.id, attempt.startText)) return stop(bookingNotices.alreadyBooked);
+        onFull({ workoutsScheduleId: target.entryId, date: attempt.startText, visitorId: visitor.id });
+        return stop();
+      }
+      const placeId = outcome.id;
       unawaited('Booking history', () =>
         requests.addBookingToHistory(target.workoutId, target.workoutTitle, visitor.id, visitor.name ?? attempt.name, formatTel(attempt.digits), target.trainerId, attempt.start),
       );
@@ -405,6 +420,6 @@ export function groupConfirmationChecks(ports: GroupConfirmationPorts, slot: Gro
     sameTimeCheck({ requests, settings, leaveText: () => slot.endText, workoutsScheduleId: slot.entryId }),
     alreadyBookedCheck(requests, slot.entryId),
     freePlacesCheck(requests, { entryId: slot.entryId, maxVisitors: slot.maxVisitors }, ports.onFull),
-    groupBookingWrite(requests, slot, ports.onBooked),
+    groupBookingWrite(requests, slot, ports.onBooked, ports.onFull),
   ];
 }

@@ -1,7 +1,8 @@
 // The booking checks' server calls on the booking service, with the query answers unwrapped.
+import { isNoAnswer } from '@/model/failures';
 import type { WriteAnswer } from '@/model/requests';
 import type { OnlineRecService } from '@/services/onlineRec';
-import type { BookingRequests } from './bookingChecks';
+import type { BookingRequests, InsertOutcome } from './bookingChecks';
 
 type BookingService = Pick<
   OnlineRecService,
@@ -22,15 +23,36 @@ export function newRowId(answer: WriteAnswer): number | undefined {
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
+/**
+ * What an insert came to: its new row; no row, which a guarded insert answers when its guard found
+ * the time or the place taken; or a statement the server refused. A request that got no answer is
+ * no outcome: its failure is passed on.
+ */
+export async function insertOutcome(write: () => Promise<{ data: WriteAnswer }>): Promise<InsertOutcome> {
+  let answer: WriteAnswer;
+  try {
+    answer = (await write()).data;
+  } catch (error) {
+    if (isNoAnswer(error)) throw error;
+    console.error('Insert refused:', error);
+    return { kind: 'refused' };
+  }
+  const id = newRowId(answer);
+  return id === undefined ? { kind: 'taken' } : { kind: 'made', id };
+}
+
 export function bookingRequestsOf(service: BookingService): BookingRequests {
   return {
     findVisitorByTel: async (digits) => (await service.getVisitorByTel(digits)).data[0],
-    createVisitor: async (name, digits, details) => newRowId((await service.insertNewVisitor(name, digits, details)).data),
+    createVisitor: async (name, digits, details) => {
+      const outcome = await insertOutcome(() => service.insertNewVisitor(name, digits, details));
+      return outcome.kind === 'made' ? outcome.id : undefined;
+    },
     addVisitorToHistory: (visitorId, name, shownTel) => service.addVisitorToHistory(visitorId, name, shownTel),
     findClash: (request) => service.getVisitorBooking(request),
     hasBookedGroupWorkout: (entryId, visitorId, startText) => service.hasBookedGroupWorkout(entryId, visitorId, startText),
     isGroupWorkoutFull: (entryId, startText, maxVisitors) => service.isBookedGroupWorkoutVisitorsMoreThan(entryId, startText, maxVisitors),
-    bookGroupWorkout: async (entryId, visitorId, startText) => newRowId((await service.insertNewBookingGroupWorkout(entryId, visitorId, startText)).data),
+    bookGroupWorkout: (entryId, visitorId, startText) => insertOutcome(() => service.insertNewBookingGroupWorkout(entryId, visitorId, startText)),
     addBookingToHistory: (workoutId, workoutTitle, visitorId, name, shownTel, trainerId, start) =>
       service.addBookingToHistory(workoutId, workoutTitle, visitorId, name, shownTel, trainerId, start),
   };

@@ -23,8 +23,9 @@ import {
   type BookingRequests,
   type BookingStep,
   type GroupConfirmationPorts,
+  type InsertOutcome,
 } from './bookingChecks';
-import { bookingRequestsOf, newRowId } from './bookingRequests';
+import { bookingRequestsOf, insertOutcome } from './bookingRequests';
 import type { OfferedStart } from './freeHours';
 
 export const personalNotices = {
@@ -34,15 +35,15 @@ export const personalNotices = {
 } as const;
 
 export interface PersonalBookingRequests extends BookingRequests {
-  /** The new booking's id, or nothing when the server made none; `start` and `end` "YYYY-MM-DD HH:mm". */
-  bookPersonalWorkout(visitorId: Id, trainerId: Id, workoutId: Id, start: string, end: string): Promise<Id | undefined>;
+  /** The new booking, or no row when the insert itself found the trainer's time taken; `start` and `end` "YYYY-MM-DD HH:mm". */
+  bookPersonalWorkout(visitorId: Id, trainerId: Id, workoutId: Id, start: string, end: string): Promise<InsertOutcome>;
 }
 
 export function personalRequestsOf(service: Parameters<typeof bookingRequestsOf>[0] & Pick<OnlineRecService, 'insertNewBooking'>): PersonalBookingRequests {
   return {
     ...bookingRequestsOf(service),
-    bookPersonalWorkout: async (visitorId, trainerId, workoutId, start, end) =>
-      newRowId((await service.insertNewBooking(visitorId, trainerId, workoutId, start, end)).data),
+    bookPersonalWorkout: (visitorId, trainerId, workoutId, start, end) =>
+      insertOutcome(() => service.insertNewBooking(visitorId, trainerId, workoutId, start, end)),
   };
 }
 
@@ -72,17 +73,24 @@ function bookedPerson(attempt: BookingAttempt): BookedPerson {
   return attempt.visitor;
 }
 
-function personalBookingWrite(requests: PersonalBookingRequests, workout: BookedWorkout, offered: OfferedStart, onBooked: (booking: MadeBooking) => void): BookingCheck {
+/** The trainer's time taken meanwhile: the insert itself found it, as the busy re-check would have. */
+function takenTime(ports: PersonalBookingPorts) {
+  ports.onTaken();
+  return stop(personalNotices.taken);
+}
+
+function personalBookingWrite(ports: PersonalBookingPorts, requests: PersonalBookingRequests, workout: BookedWorkout, offered: OfferedStart): BookingCheck {
   return {
     name: 'bookingWrite',
     judge: async (attempt) => {
       const visitor = bookedPerson(attempt);
-      const bookingId = await requests.bookPersonalWorkout(visitor.id, workout.trainerId, workout.workoutId, attempt.startText, minuteOf(offered.end));
-      if (bookingId === undefined) return stop(personalNotices.bookingFailed);
+      const outcome = await requests.bookPersonalWorkout(visitor.id, workout.trainerId, workout.workoutId, attempt.startText, minuteOf(offered.end));
+      if (outcome.kind === 'refused') return stop(personalNotices.bookingFailed);
+      if (outcome.kind === 'taken') return takenTime(ports);
       requests
         .addBookingToHistory(workout.workoutId, workout.workoutTitle, visitor.id, visitor.name ?? attempt.name, formatTel(attempt.digits), workout.trainerId, attempt.start)
         .catch((error: unknown) => console.warn('Booking history failed:', error));
-      onBooked({ visitor, startText: attempt.startText });
+      ports.onBooked({ visitor, startText: attempt.startText });
       return undefined;
     },
   };
@@ -116,11 +124,7 @@ export function personalBookingChecks(ports: PersonalBookingPorts, workout: Book
       if (!attempt.chosen && attempt.digits.length >= 11) void lookUp(attempt.digits);
       return ports.isTaken(offered);
     },
-    (_attempt, taken) => {
-      if (!taken) return undefined;
-      ports.onTaken();
-      return stop(personalNotices.taken);
-    },
+    (_attempt, taken) => (taken ? takenTime(ports) : undefined),
   );
   const entry = offered.entry;
   const bookingSteps: BookingStep[] = entry
@@ -128,9 +132,9 @@ export function personalBookingChecks(ports: PersonalBookingPorts, workout: Book
         sameTimeCheck({ requests, settings, leaveText: () => minuteOf(offered.end), workoutsScheduleId: entry.id }),
         alreadyBookedCheck(requests, entry.id),
         freePlacesCheck(requests, { entryId: entry.id, maxVisitors: entry.maxVisitors }, ports.onFull),
-        groupBookingWrite(requests, { ...workout, entryId: entry.id }, ({ visitor }) => ports.onBooked({ visitor, startText: minuteOf(offered.start) })),
+        groupBookingWrite(requests, { ...workout, entryId: entry.id }, ({ visitor }) => ports.onBooked({ visitor, startText: minuteOf(offered.start) }), ports.onFull),
       ]
-    : [sameTimeCheck({ requests, settings, leaveText: () => minuteOf(offered.end) }), personalBookingWrite(requests, workout, offered, ports.onBooked)];
+    : [sameTimeCheck({ requests, settings, leaveText: () => minuteOf(offered.end) }), personalBookingWrite(ports, requests, workout, offered)];
 
   return [
     contactMemory(ports.remember),

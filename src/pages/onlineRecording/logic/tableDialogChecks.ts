@@ -40,6 +40,7 @@ export interface TableDialogPorts {
 
 export function tableDialogChecks(ports: TableDialogPorts, slot: GroupSlotTarget): BookingStep[] {
   const { requests, settings, now } = ports;
+  const onFull = () => ports.notify(tableDialogNotices.full);
   return [
     contactMemory(ports.remember),
     pastStartCheck(now),
@@ -49,7 +50,7 @@ export function tableDialogChecks(ports: TableDialogPorts, slot: GroupSlotTarget
     visitorResolution({ requests, settings }),
     sameTimeCheck({ requests, settings, leaveText: () => slot.endText, workoutsScheduleId: slot.entryId }),
     alreadyBookedCheck(requests, slot.entryId),
-    freePlacesCheck(requests, { entryId: slot.entryId, maxVisitors: slot.maxVisitors }, () => ports.notify(tableDialogNotices.full)),
-    groupBookingWrite(requests, slot, ports.onBooked),
+    freePlacesCheck(requests, { entryId: slot.entryId, maxVisitors: slot.maxVisitors }, onFull),
+    groupBookingWrite(requests, slot, ports.onBooked, onFull),
   ];
 }
