@@ -347,7 +347,7 @@ export const visitorTabsIds = {
   /** 240 older messages of the demo visitor's chat: with the seed's ten, 250 in all. */
   messages: { first: 5001, count: 240 },
   news: {
-    /** Its HTML holds a script and an onerror handler that must never run. */
+    /** Its HTML holds a script and an onerror handler that must never run, a style sheet and a form that must not reach the app. */
     hostileHtml: 5001,
   },
 } as const;

@@ -27,7 +27,11 @@ export function visitorTabsRows(cal: Calendar): TableRows[] {
         text:
           '<p>С понедельника зал открыт <b>с 7:00 до 23:00</b> без выходных.</p>' +
           '<img src="/images/demo/missing-picture.png" alt="" onerror="window.__newsHandlerRan = true">' +
-          '<script>window.__newsScriptRan = true</script><p>До встречи на тренировках!</p>',
+          '<script>window.__newsScriptRan = true</script><p>До встречи на тренировках!</p>' +
+          // Pasted from a web page: its style sheet and its form must leave the app as it is.
+          '<style>body { background: #ff0000 !important; } .app-header, .bottom-tabs { display: none !important; }</style>' +
+          '<form action="https://example.invalid/"><input name="tel" placeholder="Телефон"></form>' +
+          '<p><a href="https://example.invalid/summer">Подробнее</a></p>',
         top_image_url: demoPictures.newsTop,
         bottom_image_url: '',
         is_active: 1,

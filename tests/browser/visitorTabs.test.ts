@@ -177,6 +177,26 @@ describe('the news', () => {
     ).toEqual([undefined, undefined, undefined]);
     await page.context().close();
   });
+
+  it('shows a news text with a style block and a form without the app changing its look, at 320 px', async () => {
+    const [{ title }] = await dbRows<{ title: string }>(`select title from ${db}.news where id = ?`, [visitorTabsIds.news.hostileHtml]);
+    const page = await signedInPhone(browser(), visitor, { width: 320 });
+    const looks = () =>
+      page.evaluate(() => ({
+        body: getComputedStyle(document.body).backgroundColor,
+        tabs: getComputedStyle(document.querySelector('.bottom-tabs')!).display,
+      }));
+    await page.locator('.bottom-tabs').waitFor();
+    const before = await looks();
+    await tab(page, 'Новости').click();
+    const item = page.locator('.news-item').filter({ hasText: title });
+    await item.getByText('До встречи на тренировках!').waitFor();
+    expect(await looks()).toEqual(before);
+    expect(await page.locator('.app-header').filter({ hasText: 'Новости' }).isVisible()).toBe(true);
+    expect(await item.locator('style, form, input').count()).toBe(0);
+    expect(await item.getByRole('link', { name: 'Подробнее' }).evaluate((link) => [link.getAttribute('target'), link.getAttribute('rel')])).toEqual(['_blank', 'noopener']);
+    await page.context().close();
+  });
 });
 
 describe('the side menu histories and the top-up', () => {
