@@ -3,9 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { dbSettings, queryKeys, serverSettings, statementAccounts, type Limits, type ServerSettings } from './config.ts';
+import { dbSettings, publicOrigins, queryKeys, serverSettings, statementAccounts, type Limits, type ServerSettings } from './config.ts';
 import { createPool } from './db/pool.ts';
 import { answerFailure } from './http/failures.ts';
+import { withRedactedUrls } from './http/logging.ts';
 import { registerMultipartParser } from './http/multipart.ts';
 import { registerClient } from './http/client.ts';
 import { registerQueryEndpoint } from './query/endpoint.ts';
@@ -31,7 +32,8 @@ export async function buildStandIn(overrides: StandInOverrides = {}, logger: boo
   const settings: ServerSettings = { ...defaults, ...overrides, limits: { ...defaults.limits, ...overrides.limits } };
   const { limits } = settings;
   const db = dbSettings();
-  const app = Fastify({ logger, bodyLimit: limits.restBodyBytes });
+  const app = Fastify({ logger: withRedactedUrls(logger), bodyLimit: limits.restBodyBytes });
+  const origins = publicOrigins(settings);
   app.setErrorHandler(answerFailure);
   registerMultipartParser(app);
 
@@ -48,11 +50,11 @@ export async function buildStandIn(overrides: StandInOverrides = {}, logger: boo
   });
 
   registerQueryEndpoint(app, statements, queryKeys(), limits, APP_API_BASE);
-  registerRestEndpoints(app, pool, settings.siteUrl);
+  registerRestEndpoints(app, pool, settings.siteUrl, origins);
 
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  registerUploadImage(app, uploadsDir, limits, APP_API_BASE);
+  registerUploadImage(app, { pool, uploadsDir, origin: origins.site, limits }, APP_API_BASE);
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: `${UPLOADS_PATH}/`,

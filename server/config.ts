@@ -122,6 +122,9 @@ export interface ServerSettings {
   dataDir: string;
   /** Where the client is served: the payment page returns to its "#/success". */
   siteUrl: string;
+  /** The client's hosts of the site endpoints (uploads) and of the REST and payment endpoints; empty = where the client is served. */
+  siteHost: string;
+  apiHost: string;
   /** Worker processes of `server/main.ts`, each with its own database connections. */
   workers: number;
   logLevel: string;
@@ -137,11 +140,27 @@ export function serverSettings(): ServerSettings {
     clientDir: resolvePath(setting('CLIENT_DIR', 'dist')),
     dataDir: resolvePath(setting('SERVER_DATA_DIR', '.data/server')),
     siteUrl: setting('SITE_URL', `http://${host}:${port}/`),
+    siteHost: setting('VITE_SITE_HOST', ''),
+    apiHost: setting('VITE_API_HOST', ''),
     // Half the cores, the other half for MariaDB and the clients of this machine.
     workers: Math.round(positiveNumber('SERVER_WORKERS', Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2))))),
     logLevel: setting('LOG_LEVEL', 'info'),
     limits: limitSettings(),
   };
+}
+
+export interface PublicOrigins {
+  /** Where uploaded pictures are served. */
+  site: string;
+  /** Where the REST and payment endpoints are served. */
+  api: string;
+}
+
+/** The origins of the addresses the stand-in hands out: the configured hosts, never a request's Host. */
+export function publicOrigins(s: Pick<ServerSettings, 'siteUrl' | 'siteHost' | 'apiHost'>): PublicOrigins {
+  const served = new URL(s.siteUrl).origin;
+  const origin = (host: string) => host.replace(/\/+$/, '') || served;
+  return { site: origin(s.siteHost), api: origin(s.apiHost) };
 }
 
 export interface DbAccount {

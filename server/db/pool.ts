@@ -32,8 +32,9 @@ export function createPool(s: DbSettings, limits: Limits): Pool {
     // Every value reaches the client as text; NULL stays null.
     typeCast: (field) => field.string(),
   });
+  // Strict: a value its column cannot hold fails the statement instead of being cut or clamped.
   pool.on('connection', (conn) => {
-    conn.query(`SET SESSION sql_mode = 'NO_ENGINE_SUBSTITUTION', max_statement_time = ${limits.statementSeconds}`);
+    conn.query(`SET SESSION sql_mode = 'STRICT_ALL_TABLES,NO_ENGINE_SUBSTITUTION', max_statement_time = ${limits.statementSeconds}`);
   });
 
   async function getConnection(): Promise<mysql.PoolConnection> {

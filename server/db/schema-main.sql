@@ -77,3 +77,15 @@ CREATE TABLE dev_sign_in_calls (
   tel VARCHAR(20) PRIMARY KEY,
   placed_at DATETIME NOT NULL
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+-- Development only: the visit entries the stand-in has recorded, by the request that made each, so
+-- that a repeat of a request whose answer was lost is answered as the first one was, with nothing
+-- written or charged again.
+CREATE TABLE dev_visit_entries (
+  db VARCHAR(32) NOT NULL,
+  -- SHA-256 of the request's values.
+  request CHAR(64) NOT NULL,
+  visit_id INT NOT NULL,
+  created_at DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP,
+  PRIMARY KEY (db, request)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

@@ -70,7 +70,7 @@ function subscriptionRows(cal: Calendar): Row[] {
     sold(SH.byVisits, V.byVisits, K.functionalEight, functional, 'F-2001', { visits_count: 8, visits_left: 3 }),
     sold(SH.unlimited, V.unlimited, 1, 'Безлимит на 1 месяц', 'U-2002'),
     sold(SH.usedUp, V.usedUp, K.functionalEight, functional, 'F-2003', { visits_count: 8, visits_left: 8 }),
-    sold(SH.withOptions, V.withOptions, 1, 'Дневной абонемент с опциями', 'D-2004', { status: 'inactive' }),
+    sold(SH.withOptions, V.withOptions, 1, 'Дневной абонемент с опциями', 'D-2004'),
     sold(SH.frozen, V.frozenOnly, 1, 'Безлимит на 1 месяц', 'U-2005', { freeze_date: cal.date(-2) }),
     sold(SH.expired, V.frozenOnly, K.functionalEight, functional, 'F-2006', { valid_date: cal.date(-1), visits_count: 8, visits_left: 5 }),
   ];

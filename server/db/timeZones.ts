@@ -14,10 +14,16 @@ function offsetMinutes(offset: string): number | undefined {
 
 const zoneName = (offset: string) => `kelvara/${offset}`;
 
+/** A client's offset from UTC in minutes, or nothing for an offset no place on earth has. */
+export function clientOffsetMinutes(offset: string): number | undefined {
+  const minutes = offsetMinutes(offset);
+  return minutes === undefined || Math.abs(minutes) > FURTHEST ? undefined : minutes;
+}
+
 /** The `time_zone` value for a client's offset, or nothing for an offset no place on earth has. */
 export function sessionTimeZone(offset: string): string | undefined {
-  const minutes = offsetMinutes(offset);
-  if (minutes === undefined || Math.abs(minutes) > FURTHEST) return undefined;
+  const minutes = clientOffsetMinutes(offset);
+  if (minutes === undefined) return undefined;
   return minutes >= OWN_RANGE.min && minutes <= OWN_RANGE.max ? offset : zoneName(offset);
 }
 

@@ -2,6 +2,7 @@
 // else is a 500 logged by its codes only: a database error's message and its `sql` quote the
 // statement, values and passwords included.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { loggedUrl } from './logging.ts';
 
 interface Failure {
   status: number;
@@ -10,7 +11,7 @@ interface Failure {
 
 export function failureOf(error: unknown, request: FastifyRequest): Failure {
   const { statusCode, message, code, errno } = error as { statusCode?: number; message?: string; code?: string; errno?: number };
-  const url = request.url.split('?', 1)[0];
+  const url = loggedUrl(request.url.split('?', 1)[0]);
   if (statusCode && statusCode >= 400 && statusCode !== 500) {
     request.log.warn({ url, status: statusCode, reason: String(message).slice(0, 120) }, 'request refused');
     return { status: statusCode, message: String(message) };

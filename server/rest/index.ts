@@ -1,6 +1,7 @@
 // The stand-in's REST endpoints: booking, messages and visits under the REST base, payments under the
 // payment base, and the push outbox page. Bad input answers 400 with a false `result`.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PublicOrigins } from '../config.ts';
 import type { Pool } from '../db/pool.ts';
 import { closeIfTooLarge, failureOf } from '../http/failures.ts';
 import { BadInput } from './input.ts';
@@ -21,8 +22,8 @@ function answerFailure(error: unknown, request: FastifyRequest, reply: FastifyRe
   return reply.code(status).send({ result: false, message });
 }
 
-/** `siteUrl`: where the client is served, to which the payment page returns. */
-export function registerRestEndpoints(app: FastifyInstance, pool: Pool, siteUrl: string): void {
+/** `siteUrl`: where the client is served, to which the payment page returns; `origins`: the hosts of the addresses handed out. */
+export function registerRestEndpoints(app: FastifyInstance, pool: Pool, siteUrl: string, origins: PublicOrigins): void {
   void app.register(async (scope) => {
     scope.setErrorHandler(answerFailure);
     // The payment page's form.
@@ -30,7 +31,7 @@ export function registerRestEndpoints(app: FastifyInstance, pool: Pool, siteUrl:
     registerScheduleEndpoints(scope, pool, REST_BASE);
     registerMessageEndpoints(scope, pool, REST_BASE);
     registerVisitEndpoints(scope, pool, REST_BASE);
-    registerPaymentEndpoints(scope, pool, PAYMENTS_BASE, siteUrl);
+    registerPaymentEndpoints(scope, pool, PAYMENTS_BASE, siteUrl, origins.api);
     registerOutboxPage(scope, pool);
   });
 }

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ResultSetHeader, RowDataPacket } from 'mysql2';
 import type { Pool } from '../db/pool.ts';
-import { BadInput, bodyOf, clubDatabase, onConnection, wholeId } from './input.ts';
+import { amount, bodyOf, clubDatabase, inTransaction, textWithin, wholeId } from './input.ts';
 
 const PAY_PAGE = '/payments/pay';
 const MAX_SUM = 1_000_000;
@@ -29,12 +29,12 @@ function successAddress(siteUrl: string): string {
   return address.toString();
 }
 
-/** A positive amount of at least 0.01 once rounded to kopecks. */
-function sumOf(value: unknown): number {
-  const sum = typeof value === 'string' ? Number(value) : value;
-  const rounded = typeof sum === 'number' && Number.isFinite(sum) ? Math.round(sum * 100) / 100 : NaN;
-  if (!(rounded >= 0.01 && rounded <= MAX_SUM)) throw new BadInput('sum must be a positive amount');
-  return rounded;
+// Receipt addresses are at most this long; the address is not kept.
+const EMAIL_BYTES = 254;
+
+/** No address, or a text no longer than an address can be. */
+function receiptAddress(value: unknown): void {
+  if (value !== undefined && value !== null) textWithin(value, 'email', EMAIL_BYTES);
 }
 
 function paymentPage(payment: PendingPayment): string {
@@ -50,7 +50,8 @@ ${action}<p><small>Учебная страница оплаты: деньги н
 
 const notFound = '<p>Платёж не найден.</p>';
 
-export function registerPaymentEndpoints(app: FastifyInstance, pool: Pool, base: string, siteUrl: string): void {
+/** `siteUrl`: where the client is served; `apiOrigin`: the address of the payment base's host. */
+export function registerPaymentEndpoints(app: FastifyInstance, pool: Pool, base: string, siteUrl: string, apiOrigin: string): void {
   const returnTo = successAddress(siteUrl);
   const pendingPayment = async (token: string) =>
     (await pool.query<RowDataPacket[]>('SELECT db, visitor_id, sum, description, paid FROM kelvara.dev_payments WHERE token = ?', [token]))[0][0] as
@@ -61,13 +62,14 @@ export function registerPaymentEndpoints(app: FastifyInstance, pool: Pool, base:
     const body = bodyOf(request.body);
     const { db } = await clubDatabase(pool, body.clubId);
     const visitorId = wholeId(body.visitorId, 'visitorId');
-    const sum = sumOf(body.sum);
+    const sum = amount(body.sum, 'sum', { min: 0.01, max: MAX_SUM });
+    const description = textWithin(body.description, 'description');
+    receiptAddress(body.email);
     const [visitors] = await pool.query<RowDataPacket[]>('SELECT id FROM ??.visitors WHERE id = ?', [db, visitorId]);
     if (visitors.length === 0) return { result: false, message: 'unknown visitor' };
     const token = randomUUID();
-    const description = typeof body.description === 'string' ? body.description : 'Пополнение личного счета';
     await pool.query('INSERT INTO kelvara.dev_payments (token, db, visitor_id, sum, description) VALUES (?, ?, ?, ?, ?)', [token, db, visitorId, sum, description]);
-    return { result: true, url: `${request.protocol}://${request.host}${base}${PAY_PAGE}/${token}` };
+    return { result: true, url: `${apiOrigin}${base}${PAY_PAGE}/${token}` };
   });
 
   app.get<{ Params: { token: string } }>(`${base}${PAY_PAGE}/:token`, async (request, reply) => {
@@ -80,25 +82,17 @@ export function registerPaymentEndpoints(app: FastifyInstance, pool: Pool, base:
     const { token } = request.params;
     const payment = await pendingPayment(token);
     if (!payment) return reply.code(404).type('text/html; charset=utf-8').send(notFound);
-    await onConnection(pool, undefined, async (conn) => {
-      await conn.beginTransaction();
-      try {
-        // Paid once, however often the form is sent.
-        const [claim] = await conn.query<ResultSetHeader>('UPDATE kelvara.dev_payments SET paid = 1 WHERE token = ? AND paid = 0', [token]);
-        if (claim.affectedRows > 0) {
-          await conn.query('UPDATE ??.visitors SET money = money + ? WHERE id = ?', [payment.db, payment.sum, payment.visitor_id]);
-          await conn.query('INSERT INTO ??.visitor_money_history (visitor_id, amount, comment) VALUES (?, ?, ?)', [
-            payment.db,
-            payment.visitor_id,
-            payment.sum,
-            'Пополнение личного счета',
-          ]);
-        }
-        await conn.commit();
-      } catch (error) {
-        await conn.rollback();
-        throw error;
-      }
+    await inTransaction(pool, async (conn) => {
+      // Paid once, however often the form is sent.
+      const [claim] = await conn.query<ResultSetHeader>('UPDATE kelvara.dev_payments SET paid = 1 WHERE token = ? AND paid = 0', [token]);
+      if (claim.affectedRows === 0) return;
+      await conn.query('UPDATE ??.visitors SET money = money + ? WHERE id = ?', [payment.db, payment.sum, payment.visitor_id]);
+      await conn.query('INSERT INTO ??.visitor_money_history (visitor_id, amount, comment) VALUES (?, ?, ?)', [
+        payment.db,
+        payment.visitor_id,
+        payment.sum,
+        'Пополнение личного счета',
+      ]);
     });
     return reply.redirect(returnTo, 303);
   });

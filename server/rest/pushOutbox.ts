@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RowDataPacket } from 'mysql2';
 import type { Pool } from '../db/pool.ts';
-import { BadInput, wholeId } from './input.ts';
+import { BadInput, textWithin, wholeId } from './input.ts';
 
 export type PushRecipient = 'trainer' | 'visitor';
 
@@ -14,16 +14,15 @@ export interface Push {
 }
 
 const OUTBOX_READ_LIMIT = 200;
-// The outbox's text column (TEXT) holds this many bytes; a longer text is refused, not cut.
-const TEXT_COLUMN_BYTES = 65_535;
 
 /** One queue item as the client sends it. */
 export function pushOf(item: unknown): Push {
   const { type, id, text } = (item ?? {}) as Record<string, unknown>;
   if (type !== 'trainer' && type !== 'visitor') throw new BadInput('push type must be "trainer" or "visitor"');
-  if (typeof text !== 'string' || text.trim() === '') throw new BadInput('push text missing');
-  if (Buffer.byteLength(text, 'utf8') > TEXT_COLUMN_BYTES) throw new BadInput('push text too long');
-  return { type, id: wholeId(id, 'push recipient id'), text };
+  // The outbox's text column holds the whole text; a longer one is refused, not cut.
+  const pushText = textWithin(text, 'push text');
+  if (pushText.trim() === '') throw new BadInput('push text missing');
+  return { type, id: wholeId(id, 'push recipient id'), text: pushText };
 }
 
 export async function recordPushes(pool: Pool, clubId: number, pushes: Push[], source: string): Promise<void> {

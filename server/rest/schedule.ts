@@ -2,9 +2,10 @@
 // and the trainer's two cancellations (employee calls).
 import type { FastifyInstance } from 'fastify';
 import type { RowDataPacket, ResultSetHeader } from 'mysql2';
+import type { PoolConnection } from 'mysql2/promise';
 import type { Pool } from '../db/pool.ts';
 import { requireEmployee } from './employeeAuth.ts';
-import { bodyOf, clubDatabase, dateTime, onConnection, optionalId, wholeId } from './input.ts';
+import { BadInput, bodyOf, clubDatabase, dateTime, inTransaction, optionalId, sessionDateTime, wholeId } from './input.ts';
 import { recordPushes } from './pushOutbox.ts';
 
 /** "DD.MM.YYYY / HH:mm" of "YYYY-MM-DD HH:mm:ss", as the club's push texts write a start. */
@@ -46,20 +47,36 @@ async function visitorClash(pool: Pool, db: string, visitorId: number, enter: st
   return found[0] ? { title: found[0].title ?? '', enter_date: found[0].enter_date, leave_date: found[0].leave_date } : null;
 }
 
+/** The entry runs on the date's day: a weekly entry on its weekday, a one-off entry on its own day. */
+export const RUNS_ON_DAY = '(ws.weekDayIndex = WEEKDAY(?) + 1 OR DATE(ws.scheduled_date) = DATE(?))';
+
+/**
+ * Locks the group entry's row for the rest of the transaction, so that writes about one entry wait
+ * for each other; nothing when the club has no such entry (of that trainer, when one is given). A
+ * date on which the entry has no session is refused.
+ */
+async function lockedEntry(conn: PoolConnection, db: string, entry: number, date: string, employeeId?: number): Promise<boolean> {
+  const [rows] = await conn.query<RowDataPacket[]>(
+    `SELECT ${RUNS_ON_DAY} AS has_session FROM ??.workouts_schedule ws WHERE ws.id = ? AND (? IS NULL OR ws.employee_id = ?) FOR UPDATE`,
+    [date, date, db, entry, employeeId ?? null, employeeId ?? null],
+  );
+  if (rows.length === 0) return false;
+  if (Number(rows[0].has_session) !== 1) throw new BadInput('the group workout has no session on that date');
+  return true;
+}
+
 export function registerScheduleEndpoints(app: FastifyInstance, pool: Pool, base: string): void {
   app.post<{ Querystring: { club_id?: string } }>(`${base}/schedule/checkVisitorBooking.php`, async (request) => {
     const body = bodyOf(request.body);
     const { db } = await clubDatabase(pool, request.query.club_id);
-    const extra = await visitorClash(
-      pool,
-      db,
-      wholeId(body.visitorId, 'visitorId'),
-      dateTime(body.enterDate, 'enterDate'),
-      dateTime(body.leaveDate, 'leaveDate'),
-      optionalId(body.bookingId, 'bookingId') ?? 0,
-      optionalId(body.workoutsScheduleId, 'workoutsScheduleId') ?? 0,
-    );
-    return { result: true, extra };
+    const visitorId = wholeId(body.visitorId, 'visitorId');
+    const enter = dateTime(body.enterDate, 'enterDate');
+    const leave = dateTime(body.leaveDate, 'leaveDate');
+    if (leave < enter) throw new BadInput('leaveDate comes before enterDate');
+    optionalId(body.workoutId, 'workoutId');
+    const skipBooking = optionalId(body.bookingId, 'bookingId') ?? 0;
+    const skipEntry = optionalId(body.workoutsScheduleId, 'workoutsScheduleId') ?? 0;
+    return { result: true, extra: await visitorClash(pool, db, visitorId, enter, leave, skipBooking, skipEntry) };
   });
 
   app.post(`${base}/schedule/addVisitorToWaitList.php`, async (request) => {
@@ -67,20 +84,19 @@ export function registerScheduleEndpoints(app: FastifyInstance, pool: Pool, base
     const { clubId, db } = await clubDatabase(pool, body.clubId);
     const entry = wholeId(body.workoutsScheduleId, 'workoutsScheduleId');
     const visitor = wholeId(body.visitorId, 'visitorId');
-    const date = dateTime(body.date, 'date');
-    const [known] = await pool.query<RowDataPacket[]>(
-      'SELECT (SELECT count(*) FROM ??.workouts_schedule WHERE id = ?) AS entries, (SELECT count(*) FROM ??.visitors WHERE id = ?) AS visitors',
-      [db, entry, db, visitor],
-    );
-    if (Number(known[0].entries) === 0 || Number(known[0].visitors) === 0) return { result: false, message: 'unknown workout or visitor' };
-    // One row per visitor, club, entry and day.
-    await pool.query(
-      `INSERT INTO kelvara.visitors_wait_group_workout (enter_date, club_id, visitor_id, workouts_schedule_id)
-       SELECT ?, ?, ?, ? FROM DUAL WHERE NOT EXISTS (SELECT 1 FROM kelvara.visitors_wait_group_workout
-         WHERE club_id = ? AND visitor_id = ? AND workouts_schedule_id = ? AND DATE(enter_date) = DATE(?))`,
-      [date, clubId, visitor, entry, clubId, visitor, entry, date],
-    );
-    return { result: true };
+    const date = sessionDateTime(body.date, 'date');
+    return inTransaction(pool, async (conn) => {
+      const [visitors] = await conn.query<RowDataPacket[]>('SELECT id FROM ??.visitors WHERE id = ?', [db, visitor]);
+      if (!(await lockedEntry(conn, db, entry, date)) || visitors.length === 0) return { result: false, message: 'unknown workout or visitor' };
+      // One row per visitor, club, entry and day: the entry's lock makes identical requests wait for each other.
+      await conn.query(
+        `INSERT INTO kelvara.visitors_wait_group_workout (enter_date, club_id, visitor_id, workouts_schedule_id)
+         SELECT ?, ?, ?, ? FROM DUAL WHERE NOT EXISTS (SELECT 1 FROM kelvara.visitors_wait_group_workout
+           WHERE club_id = ? AND visitor_id = ? AND workouts_schedule_id = ? AND DATE(enter_date) = DATE(?))`,
+        [date, clubId, visitor, entry, clubId, visitor, entry, date],
+      );
+      return { result: true };
+    });
   });
 
   app.post(`${base}/schedule/notifyByWaitList.php`, async (request) => {
@@ -122,26 +138,17 @@ export function registerScheduleEndpoints(app: FastifyInstance, pool: Pool, base
     const body = bodyOf(request.body);
     if (wholeId(body.clubId, 'clubId') !== employee.clubId) return reply.code(403).send({ result: false, message: 'another club' });
     const entry = wholeId(body.workoutsScheduleId, 'workoutsScheduleId');
-    const date = dateTime(body.date, 'date');
+    const date = sessionDateTime(body.date, 'date');
     const { db, employeeId } = employee;
-    return onConnection(pool, undefined, async (conn) => {
-      await conn.beginTransaction();
-      try {
-        // The entry's row lock makes concurrent cancellations of it wait for each other: one row per day.
-        const [owned] = await conn.query<RowDataPacket[]>('SELECT id FROM ??.workouts_schedule WHERE id = ? AND employee_id = ? FOR UPDATE', [db, entry, employeeId]);
-        if (owned.length > 0) {
-          await conn.query(
-            `INSERT INTO ??.workouts_schedule_canceled (workouts_schedule_id, date) SELECT ?, ? FROM DUAL
-             WHERE NOT EXISTS (SELECT 1 FROM ??.workouts_schedule_canceled WHERE workouts_schedule_id = ? AND DATE(date) = DATE(?))`,
-            [db, entry, date, db, entry, date],
-          );
-        }
-        await conn.commit();
-        return owned.length > 0 ? { result: true } : { result: false, message: 'not your group workout' };
-      } catch (error) {
-        await conn.rollback();
-        throw error;
-      }
+    return inTransaction(pool, async (conn) => {
+      // The entry's lock makes concurrent cancellations of it wait for each other: one row per day.
+      if (!(await lockedEntry(conn, db, entry, date, employeeId))) return { result: false, message: 'not your group workout' };
+      await conn.query(
+        `INSERT INTO ??.workouts_schedule_canceled (workouts_schedule_id, date) SELECT ?, ? FROM DUAL
+         WHERE NOT EXISTS (SELECT 1 FROM ??.workouts_schedule_canceled WHERE workouts_schedule_id = ? AND DATE(date) = DATE(?))`,
+        [db, entry, date, db, entry, date],
+      );
+      return { result: true };
     });
   });
 }

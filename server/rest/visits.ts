@@ -1,20 +1,27 @@
 // "visits/visitorEnter.php" (employee call): the trainer lets a visitor in. The visit is written with
 // the way it was paid: a subscription's visit counter moves up, an extra option's count down, or a
 // one-time visit is paid in cash, by card or from the personal account (a child's from the parent's).
-// Refused, with nothing written: a visitor already inside this session of the workout, a used-up,
-// frozen or expired subscription, an option without visits, an account that does not cover the price.
+// Refused, with nothing written: ids that do not belong together (a group entry that is not this
+// trainer's entry of this workout on that day, a booking that is not this visitor's with this trainer
+// and workout, an option or subscription that is not an active one of this visitor), a visitor already
+// inside this session of the workout, a used-up, frozen or expired subscription (judged by today in
+// the trainer's zone), an option without visits, an account that does not cover the price.
+// A repeat of a request already recorded is answered as the first one was: one visit, one charge.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { RowDataPacket } from 'mysql2';
+import type { RowDataPacket, ResultSetHeader } from 'mysql2';
 import type { PoolConnection } from 'mysql2/promise';
 import type { Pool } from '../db/pool.ts';
 import { requireEmployee } from './employeeAuth.ts';
-import { BadInput, bodyOf, dateTime, onConnection, optionalId, wholeId } from './input.ts';
+import { BadInput, bodyOf, clientToday, inTransaction, nearDateTime, optionalId, wholeId, zoneOffset } from './input.ts';
+import { RUNS_ON_DAY } from './schedule.ts';
 
 const PAYMENT_KINDS = ['cash', 'cashless', 'balance'] as const;
 type PaymentKind = (typeof PAYMENT_KINDS)[number];
 
 interface VisitEntry {
   employeeId: number;
+  employee2Id: number | null;
   visitorId: number;
   workoutId: number;
   enterDate: string;
@@ -23,26 +30,34 @@ interface VisitEntry {
   bookingId: number | null;
   scheduleId: number | null;
   optionId: number | null;
+  /** The trainer's offset from UTC, in minutes. */
+  zone: number;
 }
 
 function entryOf(body: Record<string, unknown>): VisitEntry {
   const paymentType = PAYMENT_KINDS.find((kind) => kind === body.paymentType);
   if (!paymentType) throw new BadInput('paymentType must be "cash", "cashless" or "balance"');
-  optionalId(body.employee2Id, 'employee2Id');
   // One option id, also when it comes as a list of one.
+  if (Array.isArray(body.optionsIds) && body.optionsIds.length > 1) throw new BadInput('optionsIds must hold one id');
   const option = Array.isArray(body.optionsIds) ? body.optionsIds[0] : body.optionsIds;
+  const zone = zoneOffset(body.timeZone, 'timeZone');
   return {
     employeeId: wholeId(body.employeeId, 'employeeId'),
+    employee2Id: optionalId(body.employee2Id, 'employee2Id'),
     visitorId: wholeId(body.visitorId, 'visitorId'),
     workoutId: wholeId(body.workoutId, 'workoutId'),
-    enterDate: dateTime(body.enterDate, 'enterDate'),
+    enterDate: nearDateTime(body.enterDate, 'enterDate', zone),
     paymentType,
     subscriptionId: optionalId(body.subscriptionsHistoryId, 'subscriptionsHistoryId'),
     bookingId: optionalId(body.bookingId, 'bookingId'),
     scheduleId: optionalId(body.workoutsScheduleId, 'workoutsScheduleId'),
     optionId: optionalId(option, 'optionsIds'),
+    zone,
   };
 }
+
+/** What makes two requests the same entry: every value the visit is made of. */
+const requestKey = (entry: VisitEntry) => createHash('sha256').update(JSON.stringify(entry)).digest('hex');
 
 /** A visit the club does not accept; nothing of it is written. */
 class Refused extends Error {}
@@ -59,8 +74,8 @@ async function firstRow(conn: PoolConnection, statement: string, values: unknown
   return rows[0];
 }
 
-/** Subscriptions usable on the visit's day: not frozen and still valid. */
-const USABLE = 'sh.freeze_date IS NULL AND sh.valid_date >= DATE(?)';
+/** Active subscriptions usable today (a parameter): not frozen and still valid. */
+const USABLE = "sh.status = 'active' AND sh.freeze_date IS NULL AND sh.valid_date >= ?";
 
 async function payByOption(conn: PoolConnection, db: string, entry: VisitEntry, optionId: number): Promise<Payment> {
   const option = await firstRow(
@@ -68,9 +83,9 @@ async function payByOption(conn: PoolConnection, db: string, entry: VisitEntry, 
     `SELECT o.id, o.count, o.subscription_history_id FROM ??.subs_history_options o
      INNER JOIN ??.subscriptions_history sh ON sh.id = o.subscription_history_id
      WHERE o.id = ? AND sh.visitor_id = ? AND ${USABLE} FOR UPDATE`,
-    [db, db, optionId, entry.visitorId, entry.enterDate],
+    [db, db, optionId, entry.visitorId, clientToday(entry.zone)],
   );
-  if (!option) throw new Refused('no such option of the visitor');
+  if (!option) throw new Refused('no such option of a usable subscription of the visitor');
   if (Number(option.count) <= 0) throw new Refused('the option has no visits left');
   await conn.query('UPDATE ??.subs_history_options SET count = count - 1 WHERE id = ?', [db, optionId]);
   return { type: 'subs-visit', subscriptionId: Number(option.subscription_history_id), price: null, paymentType: null };
@@ -80,8 +95,8 @@ async function payBySubscription(conn: PoolConnection, db: string, entry: VisitE
   const subscription = await firstRow(
     conn,
     `SELECT sh.visits_count, sh.visits_left FROM ??.subscriptions_history sh
-     WHERE sh.id = ? AND sh.visitor_id = ? AND sh.status = 'active' AND ${USABLE} FOR UPDATE`,
-    [db, subscriptionId, entry.visitorId, entry.enterDate],
+     WHERE sh.id = ? AND sh.visitor_id = ? AND ${USABLE} FOR UPDATE`,
+    [db, subscriptionId, entry.visitorId, clientToday(entry.zone)],
   );
   if (!subscription) throw new Refused('no such usable subscription of the visitor');
   // visits_left counts the visits made of those granted; visits_count 0 is not limited by visits
@@ -135,18 +150,44 @@ async function alreadyInside(conn: PoolConnection, db: string, entry: VisitEntry
   return visit !== undefined;
 }
 
+/** Refuses a group entry or a booking that is not of this trainer, workout (and visitor, for a booking) and day. */
+async function checkSession(conn: PoolConnection, db: string, entry: VisitEntry): Promise<void> {
+  if (entry.scheduleId) {
+    const own = await firstRow(
+      conn,
+      `SELECT ws.id FROM ??.workouts_schedule ws WHERE ws.id = ? AND ws.employee_id = ? AND ws.workout_id = ? AND ${RUNS_ON_DAY}`,
+      [db, entry.scheduleId, entry.employeeId, entry.workoutId, entry.enterDate, entry.enterDate],
+    );
+    if (!own) throw new Refused("the group entry is not the trainer's entry of this workout on that day");
+  }
+  if (entry.bookingId) {
+    const own = await firstRow(conn, 'SELECT id FROM ??.booking WHERE id = ? AND visitor_id = ? AND employee_id = ? AND workout_id = ?', [
+      db,
+      entry.bookingId,
+      entry.visitorId,
+      entry.employeeId,
+      entry.workoutId,
+    ]);
+    if (!own) throw new Refused("the booking is not the visitor's booking of this trainer and workout");
+  }
+}
+
+/** Writes the visit and its payment; nothing when the same request was recorded before. */
 async function enterVisitor(conn: PoolConnection, db: string, entry: VisitEntry): Promise<void> {
+  // The visitor's lock makes entries of one visitor, repeats included, wait for each other.
   const visitor = await firstRow(conn, 'SELECT id, name FROM ??.visitors WHERE id = ? FOR UPDATE', [db, entry.visitorId]);
   const workout = await firstRow(conn, 'SELECT title, price FROM ??.workouts WHERE id = ?', [db, entry.workoutId]);
   if (!visitor || !workout) throw new Refused('unknown visitor or workout');
-  // Also a retry of an entry whose answer was lost: one visit, one charge.
+  const key = requestKey(entry);
+  if (await firstRow(conn, 'SELECT visit_id FROM kelvara.dev_visit_entries WHERE db = ? AND request = ?', [db, key])) return;
+  await checkSession(conn, db, entry);
   if (await alreadyInside(conn, db, entry)) throw new Refused('the visitor is already inside');
   const payment = entry.optionId
     ? await payByOption(conn, db, entry, entry.optionId)
     : entry.subscriptionId
       ? await payBySubscription(conn, db, entry, entry.subscriptionId)
       : await payOnce(conn, db, entry, String(visitor.name), workout);
-  await conn.query(
+  const [visit] = await conn.query<ResultSetHeader>(
     `INSERT INTO ??.visits_history (visitor_id, employee_id, workout_id, workouts_schedule_id, booking_id, subscriptions_history_id,
        type, title, enter_date, leave_date, price, payment_type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
     [
@@ -164,26 +205,21 @@ async function enterVisitor(conn: PoolConnection, db: string, entry: VisitEntry)
       payment.paymentType,
     ],
   );
+  await conn.query('INSERT INTO kelvara.dev_visit_entries (db, request, visit_id) VALUES (?, ?, ?)', [db, key, visit.insertId]);
 }
 
 export function registerVisitEndpoints(app: FastifyInstance, pool: Pool, base: string): void {
   app.post(`${base}/visits/visitorEnter.php`, async (request, reply) => {
     const employee = await requireEmployee(pool, request, reply);
     if (!employee) return reply;
-    const body = bodyOf(request.body);
-    const entry = entryOf(body);
+    const entry = entryOf(bodyOf(request.body));
     if (entry.employeeId !== employee.employeeId) return reply.code(403).send({ result: false, message: 'visits are entered by their own trainer' });
-    return onConnection(pool, body.timeZone, async (conn) => {
-      await conn.beginTransaction();
-      try {
-        await enterVisitor(conn, employee.db, entry);
-        await conn.commit();
-        return { result: true };
-      } catch (error) {
-        await conn.rollback();
-        if (error instanceof Refused) return { result: false, message: error.message };
-        throw error;
-      }
-    });
+    try {
+      await inTransaction(pool, (conn) => enterVisitor(conn, employee.db, entry));
+      return { result: true };
+    } catch (error) {
+      if (error instanceof Refused) return { result: false, message: error.message };
+      throw error;
+    }
   });
 }

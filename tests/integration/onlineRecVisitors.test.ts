@@ -9,7 +9,7 @@ import { openPaymentWindow } from '@/services/onlineRec/paymentWindow';
 import { demoIds, trainerDoorIds, visitorTabsIds } from '../../server/db/demo.ts';
 
 const { employees: E, workouts: W, schedule: S, visitors: V, booking: B, subscriptionsHistory: SH } = demoIds;
-const { visitors: D, subscriptionsHistory: DH, schedule: DS } = trainerDoorIds;
+const { visitors: D, subscriptionsHistory: DH, schedule: DS, options: DO } = trainerDoorIds;
 const { pinia, data, trainerData: $trainerData, onlineRec } = demoClubServices();
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm');
@@ -119,6 +119,12 @@ describe('visit entry', () => {
       ...extra,
     });
   const lastVisit = async () => (await dbRows('select * from club_71.visits_history order by id desc limit 1'))[0];
+  const footprint = async () => {
+    const [row] = await dbRows(`select (select count(*) from club_71.visits_history) as visits, (select count(*) from club_71.visitor_money_history) as moves,
+      (select sum(visits_left) from club_71.subscriptions_history) as used, (select sum(count) from club_71.subs_history_options) as options,
+      (select sum(money) from club_71.visitors) as money`);
+    return { visits: Number(row.visits), moves: Number(row.moves), used: Number(row.used), options: Number(row.options), money: Number(row.money) };
+  };
   const money = async (visitor: number) => (await dbRows<{ money: string }>('select money from club_71.visitors where id = ?', [visitor]))[0].money;
 
   it.each([
@@ -170,11 +176,37 @@ describe('visit entry', () => {
     ['a frozen subscription', D.frozenOnly, { subscriptions_history_id: DH.frozen }, 0],
     ['a personal account that does not cover the price', V.withoutChildren, {}, 2],
     ['an empty personal account', D.noMoney, {}, 2],
+    ["another visitor's booking with another trainer", V.regular, { booking_id: B.otherTrainerInGymToday, workout_id: W.personal }, 0],
+    ["another visitor's booking with this trainer", V.regular, { booking_id: B.trainerRunningNow, workout_id: W.personal }, 0],
+    ["another trainer's group entry", V.regular, { workouts_schedule_id: S.fullSmallGroup }, 0],
+    ["the trainer's group entry of another workout", D.noMoney, { workouts_schedule_id: DS.nextHourGroup, workout_id: W.yoga }, 0],
   ] as const)('refuses %s and writes nothing', async (_case, visitor, extra, paymentType) => {
-    const before = await dbRows('select (select count(*) from club_71.visits_history) as visits, (select count(*) from club_71.visitor_money_history) as moves, (select sum(visits_left) from club_71.subscriptions_history) as used, (select sum(money) from club_71.visitors) as money');
+    const before = await footprint();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await enter(visitor, W.functional, paymentType as PaymentChoice, extra)).toBe(false);
-    expect(await dbRows('select (select count(*) from club_71.visits_history) as visits, (select count(*) from club_71.visitor_money_history) as moves, (select sum(visits_left) from club_71.subscriptions_history) as used, (select sum(money) from club_71.visitors) as money')).toEqual(before);
+    expect(await footprint()).toEqual(before);
+  });
+
+  it('refuses an option of a subscription that is not active and writes nothing', async () => {
+    const [massage] = await dbRows<{ id: number }>('select id from club_71.subs_history_options where subscription_history_id = ? and workout_id = ?', [SH.parentWithOptions, W.massage]);
+    const before = await footprint();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await enter(V.parent, W.massage, 0, { subscriptions_history_id: SH.parentWithOptions, optionsIds: massage.id })).toBe(false);
+    expect(await footprint()).toEqual(before);
+  });
+
+  it.each([
+    ['a workout from the picker, paid from the personal account', V.withoutChildren, 2, {}, { visits: 1, moves: 1, used: 0, money: -700 }],
+    ['a group entry, paid by subscription', D.byVisits, 0, { workouts_schedule_id: DS.nextHourGroup, subscriptions_history_id: DH.byVisits }, { visits: 1, moves: 0, used: 1, money: 0 }],
+  ] as const)('answers a repeated entry of %s as the first one: one visit, one charge', async (_case, visitor, paymentType, extra, added) => {
+    await dbRows('update club_71.visitors set money = 1000 where id = ?', [visitor]);
+    const request = { enter_date: `${today()} 12:00`, visitor_id: visitor, workout_id: W.functional, employee_id: E.demoTrainer, paymentType, workouts_schedule_id: 0, booking_id: 0, subscriptions_history_id: '', ...extra };
+    const before = await footprint();
+    expect(await onlineRec.visitorEnter(request)).toBe(true);
+    // The retry after a lost answer sends the same request.
+    expect(await onlineRec.visitorEnter(request)).toBe(true);
+    const after = await footprint();
+    expect({ visits: after.visits - before.visits, moves: after.moves - before.moves, used: after.used - before.used, money: after.money - before.money }).toEqual(added);
   });
 
   it('refuses a visitor already inside this session of the workout, also when the entry is sent again', async () => {
@@ -189,17 +221,14 @@ describe('visit entry', () => {
   });
 
   it('a visit by an extra option uses one of its visits; an option without visits is refused and writes nothing', async () => {
-    const [massage, functional] = await dbRows<{ id: number; count: number }>(
-      'select id, count from club_71.subs_history_options where subscription_history_id = ? order by id',
-      [SH.parentWithOptions],
-    );
-    expect(await enter(V.parent, W.massage, 0, { subscriptions_history_id: SH.parentWithOptions, optionsIds: massage.id })).toBe(true);
-    expect(await lastVisit()).toMatchObject({ visitor_id: V.parent, type: 'subs-visit', subscriptions_history_id: SH.parentWithOptions, workout_id: W.massage });
-    expect((await dbRows('select count from club_71.subs_history_options where id = ?', [massage.id]))[0]).toEqual({ count: massage.count - 1 });
+    const count = async (option: number) => (await dbRows('select count from club_71.subs_history_options where id = ?', [option]))[0];
+    expect(await enter(D.withOptions, W.functional, 0, { subscriptions_history_id: DH.withOptions, optionsIds: DO.functional })).toBe(true);
+    expect(await lastVisit()).toMatchObject({ visitor_id: D.withOptions, type: 'subs-visit', subscriptions_history_id: DH.withOptions, workout_id: W.functional });
+    expect(await count(DO.functional)).toEqual({ count: 1 });
 
     const visits = (await dbRows('select count(*) as n from club_71.visits_history'))[0];
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await enter(V.parent, W.functional, 0, { subscriptions_history_id: SH.parentWithOptions, optionsIds: functional.id })).toBe(false);
+    expect(await enter(D.withOptions, W.massage, 0, { subscriptions_history_id: DH.withOptions, optionsIds: DO.massageUsedUp })).toBe(false);
     expect((await dbRows('select count(*) as n from club_71.visits_history'))[0]).toEqual(visits);
   });
 });
@@ -211,17 +240,14 @@ describe('visitors of a workout', () => {
     const day = at(2, '13:00');
     // A booking row whose flag is empty counts as a booking.
     await dbRows('insert into club_71.workouts_schedule_visitors (workouts_schedule_id, visitor_id, date, is_canceled) values (?, ?, ?, NULL)', [S.fullSmallGroup, V.waiting, day]);
-    const walkIn = (visitor: number) =>
-      onlineRec.visitorEnter({ enter_date: day, visitor_id: visitor, workout_id: W.functional, employee_id: E.demoTrainer, paymentType: 0, workouts_schedule_id: S.fullSmallGroup });
-    // The functional trainer's group: the demo trainer may still enter visitors on it.
-    expect(await walkIn(V.regular)).toBe(true);
-    expect(await walkIn(10)).toBe(true);
-    // A second visit of the same visitor, as the club's own desk may write one.
-    await dbRows(
-      `insert into club_71.visits_history (visitor_id, employee_id, workout_id, workouts_schedule_id, type, title, enter_date)
-       values (10, ?, ?, ?, 'onetime-visit', 'Функциональный тренинг', ?)`,
-      [E.demoTrainer, W.functional, S.fullSmallGroup, day],
-    );
+    // Visits of a booked visitor and of one who came without a booking, twice, as the club's own desk may write them.
+    for (const visitor of [V.regular, 10, 10]) {
+      await dbRows(
+        `insert into club_71.visits_history (visitor_id, employee_id, workout_id, workouts_schedule_id, type, title, enter_date)
+         values (?, ?, ?, ?, 'onetime-visit', 'Функциональный тренинг', ?)`,
+        [visitor, E.functionalTrainer, W.functional, S.fullSmallGroup, day],
+      );
+    }
     const rows = await onlineRec.getWorkoutScheduleVisitors(S.fullSmallGroup, day);
     expect(rows.map((row) => [row.name, 'workouts_schedule_visitors_id' in row ? 'booked' : 'came in'])).toEqual([
       ['Иван Кузнецов', 'booked'],

@@ -12,6 +12,7 @@ const trainer = demoSignIn('trainer');
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const rightAuth = { username: trainer.tel, password: md5(String(E.demoTrainer)) };
 const at = (offset: number, time: string) => `${dayjs().add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
+const now = () => dayjs().format('YYYY-MM-DD HH:mm');
 
 const post = (path: string, body: unknown, ask: Ask = {}) => askStandIn(path, { method: 'POST', body, ...ask });
 
@@ -53,7 +54,7 @@ describe('employee calls', () => {
     ["another trainer's group", '/v1/schedule/cancelSchedule.php?empl=1', { workoutsScheduleId: S.kidsSaturday, date: at(1, '11:00'), clubId: DEMO_CLUB_ID }, 200, false],
     ['a booking id that is no id', '/v1/schedule/cancelBooking.php?empl=1', { bookingId: '6 or 1=1', clubId: DEMO_CLUB_ID }, 400, false],
     ['a date that is no date', '/v1/schedule/cancelSchedule.php?empl=1', { workoutsScheduleId: 8, date: '2026-02-30 18:00', clubId: DEMO_CLUB_ID }, 400, false],
-    ["a visit of another trainer's name", '/v1/visits/visitorEnter.php?empl=1', { employeeId: E.groupTrainer, visitorId: V.regular, workoutId: W.yoga, enterDate: at(0, '09:00'), paymentType: 'cash' }, 403, undefined],
+    ["a visit of another trainer's name", '/v1/visits/visitorEnter.php?empl=1', { employeeId: E.groupTrainer, visitorId: V.regular, workoutId: W.yoga, enterDate: now(), paymentType: 'cash', timeZone: '+03:00' }, 403, undefined],
     ['a payment kind it does not know', '/v1/visits/visitorEnter.php?empl=1', { employeeId: E.demoTrainer, visitorId: V.regular, workoutId: W.personal, enterDate: at(0, '09:00'), paymentType: 'card' }, 400, false],
   ])('with the right credentials still refuses %s', async (_case, path, body, status, result) => {
     const answer = await post(path, body, { auth: rightAuth });
@@ -155,10 +156,10 @@ describe('payment page', () => {
   });
 
   it.each([
-    ['a sum of 0', { sum: 0, visitorId: V.parent, clubId: DEMO_CLUB_ID }, 400],
-    ['a negative sum', { sum: -5, visitorId: V.parent, clubId: DEMO_CLUB_ID }, 400],
-    ['a sum below a kopeck once rounded', { sum: 0.004, visitorId: V.parent, clubId: DEMO_CLUB_ID }, 400],
-    ['a visitor the club does not have', { sum: 100, visitorId: 98765, clubId: DEMO_CLUB_ID }, 200],
+    ['a sum of 0', { sum: 0, visitorId: V.parent, clubId: DEMO_CLUB_ID, description: 'Пополнение личного счета' }, 400],
+    ['a negative sum', { sum: -5, visitorId: V.parent, clubId: DEMO_CLUB_ID, description: 'Пополнение личного счета' }, 400],
+    ['a sum below a kopeck once rounded', { sum: 0.004, visitorId: V.parent, clubId: DEMO_CLUB_ID, description: 'Пополнение личного счета' }, 400],
+    ['a visitor the club does not have', { sum: 100, visitorId: 98765, clubId: DEMO_CLUB_ID, description: 'Пополнение личного счета' }, 200],
   ])('gives no payment page for %s', async (_case, body, status) => {
     const answer = await post('/v1-test/payments/getPayment.php', body);
     expect(answer.status).toBe(status);
