@@ -24,10 +24,17 @@ export function createAppRouter(): Router {
   router.afterEach((to, from) => {
     if (to.path !== from.path) dismissPageNotices();
   });
-  // A stored session that proved void: a page that needs one gives way to the sign-in page.
+  // A stored session that proved void: a page that needs one gives way to the sign-in page. Judged
+  // once the first navigation has ended: before it the router stands at its start location, which
+  // matches no page, and a replace then would cancel the page being opened.
   onSessionLost(() => {
-    const current = router.currentRoute.value;
-    if (guardTarget(matchedPath(current), current.query, { loggedIn: false, mobile: false }) !== true) void router.replace('/login2');
+    router
+      .isReady()
+      .then(() => {
+        const shown = router.currentRoute.value;
+        if (guardTarget(matchedPath(shown), shown.query, { loggedIn: false, mobile: false }) !== true) return router.replace('/login2');
+      })
+      .catch((error: unknown) => console.warn('Session lost:', error));
   });
   return router;
 }
