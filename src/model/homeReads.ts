@@ -3,6 +3,7 @@
 // club and user reads once the account is known (`sendAccountReads`); the home takes their answers
 // in its own order once it has the user.
 import { earlyRead } from './earlyReads';
+import { currentClubDatabase } from './requests';
 import { readActiveSubscriptions } from './subscriptionCards';
 import { readClubMeta } from './clubMeta';
 import { readGroupBookings, readPersonalBookings } from './visitorBookings';
@@ -10,16 +11,16 @@ import { readGroupBookings, readPersonalBookings } from './visitorBookings';
 /** Bookings the home lists from each source. */
 export const HOME_BOOKINGS_LIMIT = 5;
 
-export const homeSubscriptions = (visitorId: string) => earlyRead(`subscriptions ${visitorId}`, () => readActiveSubscriptions(visitorId));
+export const homeSubscriptions = (visitorId: string) => earlyRead(currentClubDatabase(), `subscriptions ${visitorId}`, () => readActiveSubscriptions(visitorId));
 
-export const homeOpenTime = (clubId: string | undefined) => earlyRead(`open-time ${clubId}`, () => readClubMeta('open-time'));
+export const homeOpenTime = () => earlyRead(currentClubDatabase(), 'open-time', () => readClubMeta('open-time'));
 
 export const upcomingBookings = (visitorId: string, limit: number) => ({
-  personal: earlyRead(`personal bookings ${visitorId} ${limit}`, () => readPersonalBookings(visitorId, limit)),
-  group: earlyRead(`group bookings ${visitorId} ${limit}`, () => readGroupBookings(visitorId, limit)),
+  personal: earlyRead(currentClubDatabase(), `personal bookings ${visitorId} ${limit}`, () => readPersonalBookings(visitorId, limit)),
+  group: earlyRead(currentClubDatabase(), `group bookings ${visitorId} ${limit}`, () => readGroupBookings(visitorId, limit)),
 });
 
-export function sendHomeReads(visitorId: string, clubId: string): void {
+export function sendHomeReads(visitorId: string): void {
   const bookings = upcomingBookings(visitorId, HOME_BOOKINGS_LIMIT);
-  for (const read of [homeSubscriptions(visitorId), homeOpenTime(clubId), bookings.personal, bookings.group]) void read.send();
+  for (const read of [homeSubscriptions(visitorId), homeOpenTime(), bookings.personal, bookings.group]) void read.send();
 }

@@ -2,7 +2,7 @@
 // of the link's code), then the club and the user. The page's first script sends them as soon as
 // this chunk arrives, before the app's entry has loaded and started; the restore takes their answers
 // and decides in its own order, as without them.
-import { queryMeta, setClubDatabase, type Row } from './requests';
+import { MAIN_DB, queryMeta, setClubDatabase, type Row } from './requests';
 import { sql } from './sqlValues';
 import { earlyRead } from './earlyReads';
 import { getClub, getUser } from './accounts';
@@ -21,20 +21,22 @@ export interface SessionAccount {
 type Address = Pick<Location, 'pathname' | 'hash' | 'search'>;
 
 export const sessionAccount = (key: string) =>
-  earlyRead(`account ${key}`, async () => {
+  earlyRead(MAIN_DB, `account ${key}`, async () => {
     const { data } = await queryMeta<Row[]>(sql`select object_id, club_id, type from personal_pages_settings where md5(id) = ${key} and is_enabled = 1`);
     return data;
   });
 
 export const clubByCode = (code: string) =>
-  earlyRead(`club code ${code}`, async () => {
+  earlyRead(MAIN_DB, `club code ${code}`, async () => {
     const { data } = await queryMeta<Row[]>(sql`select * from club where left(md5(id), 8) = ${code}`);
     return data;
   });
 
-export const sessionClub = (clubId: string) => earlyRead(`club ${clubId}`, () => getClub(clubId));
+/** The club's row, kept under the club's own database like the rest of what belongs to it. */
+export const sessionClub = (clubId: string) => earlyRead(`club_${clubId}`, 'club row', () => getClub(clubId));
 
-export const sessionUser = (account: SessionAccount) => earlyRead(`user ${account.type} ${account.objectId}`, () => getUser(account.objectId, account.type));
+export const sessionUser = (account: SessionAccount) =>
+  earlyRead(`club_${account.clubId}`, `user ${account.type} ${account.objectId}`, () => getUser(account.objectId, account.type));
 
 /** The account of the read's first row, or nothing. */
 export function accountOf(row: Row | undefined): SessionAccount | undefined {
@@ -54,7 +56,7 @@ export function sendAccountReads(account: SessionAccount, location: Pick<Locatio
   mainPageReads()
     .then(([{ sendTabBarReads }, { sendHomeReads }]) => {
       sendTabBarReads(account);
-      if (account.type === 'visitor' && homeTabShowsFirst()) sendHomeReads(account.objectId, account.clubId);
+      if (account.type === 'visitor' && homeTabShowsFirst()) sendHomeReads(account.objectId);
     })
     .catch(() => undefined);
 }

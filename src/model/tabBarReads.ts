@@ -9,16 +9,16 @@ import type { SessionAccount } from './sessionReads';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
 
-export const newsTabSetting = () => earlyRead(`allow-news ${currentClubDatabase()}`, () => readClubMeta('allow-news'));
+export const newsTabSetting = () => earlyRead(currentClubDatabase(), 'allow-news', () => readClubMeta('allow-news'));
 
 /** The active news above the device's mark as stored (none, or an unreadable one, counts them all). */
 export const unreadNews = (mark: string | null) =>
-  earlyRead(`unread news ${currentClubDatabase()} ${mark}`, () => {
+  earlyRead(currentClubDatabase(), `unread news ${mark}`, () => {
     const lastSeen = Number(mark);
     return countUnreadNews(Number.isSafeInteger(lastSeen) ? lastSeen : 0);
   });
 
-export const unreadMessages = (visitorId: string) => earlyRead(`unread messages ${currentClubDatabase()} ${visitorId}`, () => countUnreadMessages(visitorId));
+export const unreadMessages = (visitorId: string) => earlyRead(currentClubDatabase(), `unread messages ${visitorId}`, () => countUnreadMessages(visitorId));
 
 /** What the bar will read first: the news setting and the news count, and a visitor's message count. */
 export function sendTabBarReads(account: SessionAccount): void {

@@ -12,15 +12,28 @@ function pending<T>() {
   return { promise, answer };
 }
 
-const reads = vi.hoisted(() => ({ club: undefined as unknown, user: undefined as unknown, inside: undefined as unknown, busiest: undefined as unknown, hours: undefined as unknown, sent: [] as string[] }));
+const reads = vi.hoisted(() => ({
+  club: undefined as unknown,
+  user: undefined as unknown,
+  inside: undefined as unknown,
+  busiest: undefined as unknown,
+  hours: undefined as unknown,
+  sent: [] as string[],
+  /** Each test's club is a new one: what an earlier test sent early, and left unanswered, is another club's. */
+  clubId: 7,
+  get database() {
+    return `club_${this.clubId}`;
+  },
+}));
 /** A read that answers at once, noted by name. */
 const noted = vi.hoisted(() => (name: string, answer: unknown) => vi.fn(async () => (reads.sent.push(name), answer)));
 
 vi.mock('@/model/requests', () => ({
-  queryMeta: vi.fn(async () => ({ data: [{ object_id: '15', club_id: '7', type: 'visitor' }] })),
+  queryMeta: vi.fn(async () => ({ data: [{ object_id: '15', club_id: String(reads.clubId), type: 'visitor' }] })),
   query: vi.fn(async () => ({ data: { id: true } })),
   setClubDatabase: vi.fn(),
-  currentClubDatabase: () => 'club_7',
+  currentClubDatabase: () => reads.database,
+  MAIN_DB: 'kelvara',
 }));
 vi.mock('@/model/accounts', () => ({
   getClub: vi.fn(() => (reads.sent.push('club'), (reads.club as { promise: unknown }).promise)),
@@ -50,7 +63,7 @@ const { restoreAuth } = await import('@/model/auth');
 const { queryMeta } = await import('@/model/requests');
 const { newsTabSetting } = await import('@/model/tabBarReads');
 const { EARLY_READ_KEPT_MS } = await import('@/model/earlyReads');
-const { HOME_BOOKINGS_LIMIT, homeSubscriptions, upcomingBookings } = await import('@/model/homeReads');
+const { HOME_BOOKINGS_LIMIT, homeOpenTime, homeSubscriptions, upcomingBookings } = await import('@/model/homeReads');
 const { sendFirstReads } = await import('@/model/sessionReads');
 const { findClubByCode } = await import('@/model/auth');
 const { useDataStore } = await import('@/store/data');
@@ -69,6 +82,7 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   reads.sent.length = 0;
+  reads.clubId++;
   vi.useFakeTimers({ toFake: ['Date'] });
   clock += 60 * EARLY_READ_KEPT_MS;
   vi.setSystemTime(clock);
@@ -166,7 +180,7 @@ async function restoreOn(address: string, { signedIn = true, tab = '', type = 'v
   localStorage.setItem('i', 'a'.repeat(32));
   if (signedIn) localStorage.setItem('visitor-logged-in', '1');
   if (tab) sessionStorage.setItem('page', tab);
-  vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ object_id: '15', club_id: '7', type }] } as never);
+  vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ object_id: '15', club_id: String(reads.clubId), type }] } as never);
   await restoreAuth(createPinia(), new URL(address) as unknown as Location);
   // The main page's reads come with chunks of their own.
   await flush();
@@ -249,7 +263,7 @@ describe("the page's first script", () => {
   it("sends a public link's club lookup and then the club's row, which the restore takes", async () => {
     Object.assign(reads, { club: pending<SessionClub | undefined>() });
     vi.mocked(queryMeta).mockClear();
-    vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ id: '7' }] } as never);
+    vi.mocked(queryMeta).mockResolvedValueOnce({ data: [{ id: String(reads.clubId) }] } as never);
     const address = at('http://h/online/#/online?c=abcdef12');
     sendFirstReads(address);
     await flush();
@@ -312,5 +326,51 @@ describe("the bottom bar's reads", () => {
     await Promise.all([atMount, data.checkClubMessages()]);
     await flush();
     expect(barReadsSent().sort()).toEqual(['unread messages', 'unread news']);
+  });
+});
+
+describe('one read per load and account', () => {
+  const at = (address: string) => new URL(address) as unknown as Location;
+  const count = (name: string) => reads.sent.filter((sent) => sent === name).length;
+
+  it.each([
+    ['the bar takes it between the first script and the restore', true],
+    ['the bar takes it after the restore', false],
+  ])("the news tab's setting goes out once: %s", async (_case, barFirst) => {
+    Object.assign(reads, { club: pending(), user: pending(), hours: pending() });
+    localStorage.setItem('i', 'a'.repeat(32));
+    localStorage.setItem('visitor-logged-in', '1');
+    sendFirstReads(at('http://h/#/'));
+    await flush();
+    await flush();
+    const bar = () => newsTabSetting().take();
+    if (barFirst) await bar();
+    await restoreAuth(createPinia(), at('http://h/#/'));
+    await flush();
+    await flush();
+    if (!barFirst) await bar();
+    expect(count('allow-news')).toBe(1);
+  });
+
+  it('an early answer is fresh from when it came, and a read under way is handed over', async () => {
+    const hours = pending<undefined>();
+    Object.assign(reads, { hours });
+    void homeOpenTime().send();
+    // A slow link: the answer comes long after the read went out.
+    vi.setSystemTime(Date.now() + EARLY_READ_KEPT_MS + 5000);
+    void homeOpenTime().send();
+    hours.answer(undefined);
+    await flush();
+    vi.setSystemTime(Date.now() + EARLY_READ_KEPT_MS - 1000);
+    await homeOpenTime().take();
+    expect(count('hours')).toBe(1);
+  });
+
+  it("another club's early answer is never handed over: the club's database is part of the read", async () => {
+    await homeSubscriptions('15').send();
+    // Visitor 15 of another club.
+    reads.clubId++;
+    await homeSubscriptions('15').take();
+    expect(count('subscriptions')).toBe(2);
   });
 });

@@ -3,7 +3,6 @@
 // with the home's subscriptions; what they answered is taken in the order the home decides.
 import { ref, watch } from 'vue';
 import { useUiStore } from '@/store/ui';
-import { useDataStore } from '@/store/data';
 import { readBusiestDay, readVisitorsInside } from '@/model/clubAttendance';
 import { parseOpenTime, type MetaRow, type OpenTime } from '@/model/clubMeta';
 import { homeOpenTime } from '@/model/homeReads';
@@ -27,7 +26,6 @@ function started<T>(read: Promise<T>): Promise<T> {
 
 export function useClubFacts() {
   const ui = useUiStore();
-  const data = useDataStore();
   const visitorsCount = ref<number>();
   const visitorsLevel = ref<number>();
   const openTime = ref<OpenTime>();
@@ -46,7 +44,7 @@ export function useClubFacts() {
 
   /** Sends the reads at once; the gauge's only when the club's settings already say it is shown. */
   function readClubFacts(): ClubFactReads {
-    return { attendance: ui.settings.showVisitorsCount ? attendanceReads() : undefined, hours: started(homeOpenTime(data.club?.id).take()) };
+    return { attendance: ui.settings.showVisitorsCount ? attendanceReads() : undefined, hours: started(homeOpenTime().take()) };
   }
 
   /** Settles once the count has answered (or failed), or at once when the club does not show it. */
