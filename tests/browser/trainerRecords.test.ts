@@ -249,8 +249,12 @@ describe("the trainer's profile", () => {
     expect(sent).toEqual([]);
     await field(page, 'Дата рождения').fill('14031990');
 
-    // The connection fails: the notice, the page and the typed text stay.
+    // The connection fails, then the server refuses: each has its notice, the page and the typed text stay.
     await page.route('**/query.php', (route) => route.abort());
+    await button(page, 'Сохранить').click();
+    await notice(page, 'Ошибка подключения к сети Интернет').waitFor();
+    await page.unroute('**/query.php');
+    await page.route('**/query.php', (route) => route.fulfill({ status: 200, body: '' }));
     await button(page, 'Сохранить').click();
     await notice(page, 'Ошибка сохранения данных, пожалуйста, попробуйте позднее').waitFor();
     await page.unroute('**/query.php');
