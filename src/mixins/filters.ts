@@ -110,6 +110,14 @@ export function purifyTel(text: string | number | Empty): string | undefined {
   return digits || undefined;
 }
 
+/**
+ * A whole mobile number: the country code and the full national number make at least 11 digits in
+ * every country of the table. The booking forms and the call-back page refuse anything shorter.
+ */
+export function isFullPhoneNumber(tel: string | number | Empty): boolean {
+  return (purifyTel(tel)?.length ?? 0) >= 11;
+}
+
 /** Lays digits out by the mask ("#" = one digit); stops at the last digit, extra digits are dropped. */
 export function formatMask(digits: string, mask: string): string {
   const pool = digits.replace(/\D/g, '');

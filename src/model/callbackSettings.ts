@@ -1,6 +1,6 @@
 // The call-back request page's rules: its settings from the club's "callback-page" text, the
 // refusals of a send, and the task's description. No server calls here.
-import { formatTel } from '@/mixins/filters';
+import { formatTel, isFullPhoneNumber } from '@/mixins/filters';
 import { wholeNumber } from './sqlValues';
 
 /** The JSON object of the club's "callback-page" meta parameter, as stored. */
@@ -82,7 +82,7 @@ export interface CallbackRequest {
 /** The notice that refuses this send, or nothing. A phone needs 10 characters at least. */
 export function callbackRefusal(widget: CallbackPageSettings, { tel, message }: CallbackRequest): string | undefined {
   if (widget.allow_message_input && !message) return callbackTexts.messageMissing;
-  if (!tel || tel.length < 10) return callbackTexts.telMissing;
+  if (!isFullPhoneNumber(tel)) return callbackTexts.telMissing;
   return undefined;
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { desktopContext, browserPerFile, phoneContext } from '../support/browser';
+import { desktopContext, browserPerFile, phoneContext, signedInPhone } from '../support/browser';
+import { formatTel } from '@/mixins/filters';
 import { dbRows, removeAddedRows } from '../support/db';
-import { demoIds, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+import { demoIds, demoSignIn, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 
 const browser = browserPerFile();
 
@@ -16,7 +17,7 @@ const tasksWith = (text: string) =>
   );
 
 describe('the call-back request page', () => {
-  it('on a phone: the whole window, a refused short phone, one task for a double tap, the final text', async () => {
+  it('on a phone: the whole window, a number one digit short refused, one task for a double tap, the final text', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto(`/callback/#/callback?c=${clubCode}`);
@@ -26,7 +27,8 @@ describe('the call-back request page', () => {
 
     await form.getByPlaceholder('Ваше сообщение').fill('Хочу записаться на йогу — 50% скидка?');
     await form.getByLabel('Ваше имя').fill('Ольга Звонкова');
-    await form.getByLabel('Мобильный номер').pressSequentially('91655501');
+    // "+7 (916) 555-01-0": the booking forms refuse it, and so does this page.
+    await form.getByLabel('Мобильный номер').pressSequentially('916555010');
     await form.getByRole('button', { name: 'Отправить заявку' }).click();
     await page.getByText('Укажите свой мобильный номер телефона').waitFor();
     expect(await tasksWith('Ольга Звонкова')).toHaveLength(0);
@@ -44,6 +46,23 @@ describe('the call-back request page', () => {
     ]);
     expect(await page.evaluate(() => [localStorage.getItem('or-name'), localStorage.getItem('or-tel')])).toEqual(['Ольга Звонкова', '79165550103']);
     await context.close();
+  });
+
+  it('signed in: no contact fields at 320 px, and the task carries the account\'s own name and phone', async () => {
+    const visitor = demoSignIn('visitor');
+    const page = await signedInPhone(browser(), visitor, { width: 320 });
+    // Inside the app's own address the stored session is restored: the club first, the user after it.
+    await page.goto('/#/callback');
+    const form = page.locator('.callback-form');
+    await form.getByText('Обратный звонок').waitFor();
+    const message = 'Перезвоните мне про детские группы';
+    await form.getByPlaceholder('Ваше сообщение').fill(message);
+    await form.getByLabel('Ваше имя').waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: 'Отправить заявку' }).click();
+    await page.getByText('Спасибо! Мы скоро Вам перезвоним.').waitFor();
+    const [task] = await tasksWith(message);
+    expect(task.description).toBe(`Имя: ${visitor.name}\nНомер телефона: ${formatTel(visitor.tel)}\n${message}`);
+    await page.context().close();
   });
 
   it('on a desktop: the card of 500 pixels in the middle, an empty message refused', async () => {

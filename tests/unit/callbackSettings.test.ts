@@ -84,7 +84,10 @@ describe('what refuses a send', () => {
     ['an empty message and no phone: the message first', withMessage, '', '', 'Введите текст сообщения'],
     ['no phone', withMessage, undefined, 'Перезвоните', 'Укажите свой мобильный номер телефона'],
     ['a phone of 9 digits', withMessage, '791612345', 'Перезвоните', 'Укажите свой мобильный номер телефона'],
-    ['a phone of 10 digits', withMessage, '7916123456', 'Перезвоните', undefined],
+    ['a Russian number one digit short', withMessage, '7916123456', 'Перезвоните', 'Укажите свой мобильный номер телефона'],
+    ['a whole Russian number', withMessage, '79161234567', 'Перезвоните', undefined],
+    ['a whole Estonian number (+372 and 8 digits)', withMessage, '37251234567', 'Перезвоните', undefined],
+    ['a whole Belarusian number (+375 and 9 digits)', withMessage, '375291234567', 'Перезвоните', undefined],
     ['no message field, no message', withoutMessage, '79161234567', '', undefined],
   ])('%s', (_case, widget, tel, message, refusal) => {
     expect(callbackRefusal(widget, { name: 'Ольга', tel, message })).toBe(refusal);

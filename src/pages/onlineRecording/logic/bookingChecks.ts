@@ -5,7 +5,7 @@
 // Speed: checks that ask the server (same time, already booked, free places) send their questions
 // together as soon as the first of them is reached, since none depends on another's answer; the
 // answers are still judged one by one in the listed order, so the first refusal in that order wins.
-import { formatHoursCount, formatTel, formatTime, purifyTel } from '@/mixins/filters';
+import { formatHoursCount, formatTel, formatTime, isFullPhoneNumber, purifyTel } from '@/mixins/filters';
 import { isFullName } from '@/utils/validators';
 import { minuteOf } from '@/utils/dates';
 import type { BookingClash, Id, NewVisitorDetails, VisitorBookingRequest } from '@/services/onlineRec';
@@ -232,7 +232,7 @@ export function phoneLengthCheck({ refuseEmpty = true, notice = bookingNotices.p
   return {
     name: 'phoneLength',
     judge: ({ digits }) => {
-      if (digits.length >= 11 || (!refuseEmpty && digits.length === 0)) return undefined;
+      if (isFullPhoneNumber(digits) || (!refuseEmpty && digits.length === 0)) return undefined;
       onRefuse?.();
       return stop(notice);
     },

@@ -1,7 +1,7 @@
 // The booking of the day and free-hour page, in its order: a start must be chosen, the attempt runs
 // at once after the lead time, the chosen time is checked again against the trainer's day, then the
 // shared checks; a personal workout is written as a booking, a group session as a place.
-import { formatTel } from '@/mixins/filters';
+import { formatTel, isFullPhoneNumber } from '@/mixins/filters';
 import { minuteOf } from '@/utils/dates';
 import type { Id, OnlineRecService } from '@/services/onlineRec';
 import {
@@ -121,7 +121,7 @@ export function personalBookingChecks(ports: PersonalBookingPorts, workout: Book
   const busyRecheck = askingCheck<boolean>(
     'busyRecheck',
     (attempt) => {
-      if (!attempt.chosen && attempt.digits.length >= 11) void lookUp(attempt.digits);
+      if (!attempt.chosen && isFullPhoneNumber(attempt.digits)) void lookUp(attempt.digits);
       return ports.isTaken(offered);
     },
     (_attempt, taken) => (taken ? takenTime(ports) : undefined),
