@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { browserPerFile } from '../support/browser';
 import { noSidewaysScroll, signedInTrainer as signIn } from '../support/trainerSignIn';
-import { dbRows } from '../support/db';
-import { demoIds, trainerDayIds } from '../../server/db/demo.ts';
+import { dbRows, removeAddedRows } from '../support/db';
+import { demoIds, trainerDayIds, trainerDoorIds } from '../../server/db/demo.ts';
 
 const browser = browserPerFile();
 
@@ -48,16 +48,37 @@ const placeOf = (page: Page, text: string) =>
     .first()
     .evaluate((card: HTMLElement) => ({ top: card.style.top, height: card.style.height, left: card.style.left, zIndex: card.style.zIndex }));
 
+/** What a finger at `x`, `y` pixels into the element (its middle when not given) would touch is the element itself. */
+const topmostAt = (target: Locator, offset?: { x: number; y: number }) =>
+  target.evaluate((element, at) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + (at ? at.x : box.width / 2);
+    const y = box.top + (at ? at.y : box.height / 2);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  }, offset);
+
 describe("the trainer's schedule", () => {
-  it.each([390, 320])('at %i px draws tomorrow\'s overlapping workouts side by side', async (width) => {
+  it.each([390, 320])('at %i px draws tomorrow\'s overlapping workouts side by side, each later one above', async (width) => {
     const page = await signedInTrainer(width);
     await openTomorrow(page);
     // Tomorrow's hours start at 07:00 on a weekday, 09:00 at the weekend.
     const first = [0, 6].includes(tomorrow.day()) ? 9 : 7;
     const top = (h: number, m: number) => `${20 + (128 * ((h - first) * 60 + m)) / 60}px`;
-    expect(await placeOf(page, '10:00 Функциональный тренинг')).toEqual({ top: top(10, 0), height: '122px', left: '177px', zIndex: '5' });
-    expect(await placeOf(page, '10:30 Хатха-йога')).toEqual({ top: top(10, 30), height: '122px', left: '121px', zIndex: '4' });
-    expect(await placeOf(page, '10:45 Персональная тренировка')).toEqual({ top: top(10, 45), height: '122px', left: '65px', zIndex: '3' });
+    const functional = await placeOf(page, '10:00 Функциональный тренинг');
+    const yoga = await placeOf(page, '10:30 Хатха-йога');
+    const personal = await placeOf(page, '10:45 Персональная тренировка');
+    expect(functional).toMatchObject({ top: top(10, 0), height: '122px', left: '65px' });
+    expect(yoga).toMatchObject({ top: top(10, 30), height: '122px', left: '121px' });
+    expect(personal).toMatchObject({ top: top(10, 45), height: '122px', left: '177px' });
+    expect(Number(yoga.zIndex)).toBe(Number(functional.zIndex) + 1);
+    expect(Number(personal.zIndex)).toBe(Number(yoga.zIndex) + 1);
+    // The latest card lies above the others: its visitor's name is what a finger there touches.
+    const [{ name }] = await dbRows<{ name: string }>('select name from club_71.visitors where id = ?', [demoIds.visitors.withoutChildren]);
+    const visitor = cards(page).filter({ hasText: '10:45 Персональная тренировка' }).locator('.workout-item__name');
+    await visitor.scrollIntoViewIfNeeded();
+    expect(await visitor.innerText()).toBe(name);
+    expect(await topmostAt(visitor)).toBe(true);
     expect(await noSidewaysScroll(page)).toBe(true);
     await cards(page).first().scrollIntoViewIfNeeded();
     await tabShown(page);
@@ -229,6 +250,85 @@ describe("the trainer's active workouts", () => {
     await card.waitFor({ state: 'detached' });
     const [visit] = await dbRows<{ leave_date: string | null }>('select leave_date from club_71.visits_history where visitor_id = ?', [visitor]);
     expect(visit.leave_date).not.toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('a crowded day of the trainer', () => {
+  const db = 'club_71';
+  removeAddedRows([`${db}.booking`, `${db}.workouts_schedule`]);
+  // Five days on, never a Sunday (another trainer has the evening group then).
+  const day = dayjs().add(dayjs().add(5, 'day').day() === 0 ? 6 : 5, 'day');
+  const daysAhead = day.startOf('day').diff(dayjs().startOf('day'), 'day');
+  const weekdayKey = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'][day.day()];
+  const at = (time: string) => `${day.format('YYYY-MM-DD')} ${time}:00`;
+  const V = trainerDoorIds.visitors;
+  const trainer = demoIds.employees.demoTrainer;
+  /** Five bookings and a group, all overlapping, and a booking two hours after the club closes. */
+  const bookings: Array<[number, string, string]> = [
+    [V.byVisits, '10:00', '11:00'],
+    [V.unlimited, '10:00', '11:00'],
+    [V.usedUp, '10:15', '11:15'],
+    [V.withOptions, '10:30', '11:30'],
+    [V.frozenOnly, '10:45', '11:15'],
+    [V.noMoney, '20:00', '21:00'],
+  ];
+  let openTime = '';
+
+  beforeAll(async () => {
+    [{ text: openTime }] = await dbRows<{ text: string }>(`select text from ${db}.meta where param = 'open-time'`);
+    const closingEarly = { ...JSON.parse(openTime), [weekdayKey]: '07:00 - 18:00' };
+    await dbRows(`update ${db}.meta set text = ? where param = 'open-time'`, [JSON.stringify(closingEarly)]);
+    await dbRows(`insert into ${db}.booking (visitor_id, employee_id, workout_id, enter_date, leave_date, comment, is_online_record, training_room_id) values ?`, [
+      bookings.map(([visitor, start, end]) => [visitor, trainer, demoIds.workouts.personal, at(start), at(end), 'Запись из приложения тренера', 0, 0]),
+    ]);
+    await dbRows(
+      `insert into ${db}.workouts_schedule (workout_id, employee_id, start_time, end_time, weekDayIndex, scheduled_date, max_visitors) values (?, ?, ?, ?, 0, ?, 10)`,
+      [demoIds.workouts.functional, trainer, at('10:00'), at('11:00'), at('10:00')],
+    );
+  });
+  afterAll(async () => {
+    await dbRows(`update ${db}.meta set text = ? where param = 'open-time'`, [openTime]);
+  });
+
+  it.each([
+    ['the phone preset', undefined],
+    ['320 px', 320],
+  ])('on %s every card lies within the screen and a finger on it touches it', async (_size, width) => {
+    const page = await signedInTrainer(width);
+    await page.getByRole('button', { name: 'Расписание', exact: true }).click();
+    await page.locator('.timeline').waitFor();
+    for (let i = 0; i < daysAhead; i++) await page.getByRole('button', { name: 'Следующий день' }).click();
+    await page.getByText(day.locale('ru').format('DD MMMM'), { exact: false }).waitFor();
+    await cards(page).filter({ hasText: '20:00' }).waitFor();
+    // The grid ends at its 19:00 line, an hour after closing; the 20:00 booking lies below it.
+    expect(await page.locator('.timeline__line').last().getAttribute('aria-label')).toBe('19:00');
+    await tabShown(page);
+    const viewport = page.viewportSize()!;
+    const all = await cards(page).all();
+    expect(all.length).toBeGreaterThanOrEqual(bookings.length + 1);
+    for (const card of all) {
+      await card.scrollIntoViewIfNeeded();
+      const box = (await card.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      // The card's top left corner, where its time stands.
+      expect(await topmostAt(card, { x: 8, y: 14 })).toBe(true);
+    }
+    // The half-hour card of the last lane names its visitor.
+    const short = cards(page).filter({ hasText: '10:45' });
+    expect(await short.locator('.workout-item__who').innerText()).toBe('Екатерина Зайцева');
+    await short.scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `.data/screens/trainer-crowded-day-${width ?? 'phone'}.png` });
+
+    for (const [time, name] of [['10:45', 'Екатерина Зайцева'], ['20:00', 'Глеб Миронов']]) {
+      await cards(page).filter({ hasText: time }).tap({ position: { x: 8, y: 14 } });
+      await page.getByText('Изменение тренировки').waitFor();
+      await page.locator('.chosen-visitor').filter({ hasText: name }).waitFor();
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByText('Изменение тренировки').waitFor({ state: 'detached' });
+    }
     await page.context().close();
   });
 });

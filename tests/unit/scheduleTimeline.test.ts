@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { nowLineTop, showsCreateHint, timelineHours, timelineLines } from '@/pages/pages/trainer/schedule/timelineLines';
 import {
+  cardBox,
   cardHeight,
-  cardLayer,
-  cardLeft,
   cardTop,
-  cardWidthLess,
+  gridRoom,
+  laneStep,
   todayScrollTop,
   withIntersections,
   type TimedItem,
@@ -102,25 +102,82 @@ describe('card geometry', () => {
     expect(cardHeight(visit, moment('12:00'))).toBe(2 * 128 - 6);
   });
 
-  const indexes = (list: Array<[string, string | null]>, now = '12:00') =>
-    withIntersections(list.map(([start, end]) => ({ ...item(start, end), key: start + end })), moment(now)).map((x) => [x.key, x.intersectIndex]);
+  const lanesOf = (list: Array<[string, string | null]>, now = '11:45') =>
+    withIntersections(list.map(([start, end]) => ({ ...item(start, end), key: start + end })), moment(now)).map((x) => [x.key, x.intersectIndex, x.intersectLanes]);
 
   it.each([
-    ['overlapping entries: the earlier one yields', [['10:00', '11:00'], ['10:30', '11:30']], [['10:0011:00', 1], ['10:3011:30', 0]]],
-    ['touching entries do not overlap', [['10:00', '11:00'], ['11:00', '12:00']], [['10:0011:00', 0], ['11:0012:00', 0]]],
-    ['three entries at 10:00 in list order', [['10:00', '11:00'], ['10:00', '11:00'], ['10:00', '11:00']], [['10:0011:00', 2], ['10:0011:00', 1], ['10:0011:00', 0]]],
-    ['sorted by start first', [['12:00', '13:00'], ['10:00', '12:30']], [['10:0012:30', 1], ['12:0013:00', 0]]],
-    ['an open visit ends now', [['11:00', null], ['11:30', '12:30']], [['11:00null', 1], ['11:3012:30', 0]]],
-  ] as Array<[string, Array<[string, string | null]>, Array<[string, number]>]>)('%s', (_case, list, expected) => {
-    expect(indexes(list, '11:45')).toEqual(expected);
+    ['overlapping entries: the later one in the next lane', [['10:00', '11:00'], ['10:30', '11:30']], [['10:0011:00', 0, 2], ['10:3011:30', 1, 2]]],
+    ['touching entries do not overlap', [['10:00', '11:00'], ['11:00', '12:00']], [['10:0011:00', 0, 1], ['11:0012:00', 0, 1]]],
+    ['three entries at 10:00 in list order', [['10:00', '11:00'], ['10:00', '11:00'], ['10:00', '11:00']], [['10:0011:00', 0, 3], ['10:0011:00', 1, 3], ['10:0011:00', 2, 3]]],
+    ['sorted by start first', [['12:00', '13:00'], ['10:00', '12:30']], [['10:0012:30', 0, 2], ['12:0013:00', 1, 2]]],
+    ['an open visit ends now', [['11:00', null], ['11:30', '12:30']], [['11:00null', 0, 2], ['11:3012:30', 1, 2]]],
+    [
+      'a lane freed by an entry that has ended is taken again; the crowd keeps its two lanes',
+      [['10:00', '11:00'], ['10:30', '11:30'], ['11:00', '12:00']],
+      [['10:0011:00', 0, 2], ['10:3011:30', 1, 2], ['11:0012:00', 0, 2]],
+    ],
+    [
+      'an entry after the crowd has ended starts a crowd of its own',
+      [['10:00', '11:00'], ['10:30', '11:30'], ['12:00', '13:00']],
+      [['10:0011:00', 0, 2], ['10:3011:30', 1, 2], ['12:0013:00', 0, 1]],
+    ],
+  ] as Array<[string, Array<[string, string | null]>, Array<[string, number, number]>]>)('%s', (_case, list, expected) => {
+    expect(lanesOf(list)).toEqual(expected);
   });
 
+  /** `count` hour-long entries, each starting five minutes after the one before: all of them overlap. */
+  const crowd = (count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const start = new Date(moment('10:00').getTime() + i * 5 * 60_000);
+      const text = (date: Date) => `${DAY} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}:00`;
+      return { enter_date: text(start), leave_date: text(new Date(start.getTime() + 3_600_000)) };
+    });
+
+  // A card ends 30 pixels before the grid's right edge and the first lane starts at 65; the lanes
+  // step by 56 until the last card would be narrower than 48 pixels, then the step shrinks so that
+  // the last card starts 30 + 48 pixels before the right edge.
   it.each([
-    [0, 65, 95, 3],
-    [1, 121, 151, 4],
-    [2, 177, 207, 5],
-  ])('intersect index %i: left %i, the full width less %i, layer %i', (index, left, less, layer) => {
-    expect([cardLeft(index), cardWidthLess(index), cardLayer(index)]).toEqual([left, less, layer]);
+    [1, 320, 65, 225],
+    [2, 320, 121, 169],
+    [6, 320, 242, 48],
+    [12, 320, 242, 48],
+    [1, 390, 65, 295],
+    [2, 390, 121, 239],
+    [6, 390, 312, 48],
+    [12, 390, 312, 48],
+  ])('%i overlapping at %i px: all within the width, the last card at %i, %i wide, each later one above', (count, width, lastLeft, lastWidth) => {
+    const boxes = withIntersections(crowd(count), moment('12:00')).map((card) => cardBox(card, width, 7, moment('12:00')));
+    for (const box of boxes) {
+      expect(box.left + box.width).toBeCloseTo(width - 30);
+      expect(box.width).toBeGreaterThanOrEqual(48);
+    }
+    expect(boxes[0]).toMatchObject({ left: 65, width: width - 95 });
+    expect(boxes.at(-1)!.left).toBeCloseTo(lastLeft);
+    expect(boxes.at(-1)!.width).toBeCloseTo(lastWidth);
+    const lefts = boxes.map((box) => box.left);
+    const layers = boxes.map((box) => box.layer);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect(new Set(lefts).size).toBe(count);
+    expect(layers).toEqual(layers.map((_, i) => 3 + i));
+  });
+
+  it('the lane step shrinks only as far as the screen needs', () => {
+    expect([laneStep(1, 320), laneStep(2, 320), laneStep(4, 320), laneStep(6, 320)]).toEqual([56, 56, 56, 177 / 5]);
+  });
+
+  it('a booking at 20:00 at a club closing at 18:00: the grid reaches 90 pixels below it', () => {
+    // The grid's lines for 07:00 to 18:00 end at 20 + 25 × 64 = 1620 pixels; the card starts at
+    // 20 + 13 × 128 = 1684 and is 122 high.
+    const [late] = withIntersections([item('20:00', '21:00')], moment('12:00'));
+    const box = cardBox(late, 390, 7, moment('12:00'));
+    expect(box).toMatchObject({ top: 1684, height: 122 });
+    expect(gridRoom([box])).toEqual({ above: 0, height: 1684 + 122 + 90 });
+  });
+
+  it('a card half an hour before the first line pushes the grid down by its 44 pixels', () => {
+    const [early, later] = withIntersections([item('08:30', '09:30'), item('12:00', '13:00')], moment('12:00')).map((card) => cardBox(card, 390, 9, moment('12:00')));
+    expect(early.top).toBe(-44);
+    expect(gridRoom([early, later])).toEqual({ above: 44, height: later.top + later.height + 90 });
   });
 
   it.each([

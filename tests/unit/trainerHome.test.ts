@@ -9,6 +9,7 @@ import {
   placesHint,
   placesText,
   showsDetails,
+  showsNameLine,
   showsPerson,
   type CardWorkout,
 } from '@/pages/atoms/trainer/workoutCard';
@@ -64,13 +65,14 @@ describe('the workout card', () => {
   });
 
   it.each([
-    ['30 minutes', { enter_date: '2024-03-05 10:00:00', leave_date: '2024-03-05 10:30:00', name: 'Иван' }, false, false],
-    ['31 minutes', { enter_date: '2024-03-05 10:00:00', leave_date: '2024-03-05 10:31:00', name: 'Иван' }, true, true],
-    ['an open visit of 10 minutes', { enter_date: '2024-03-05 11:50:00', name: 'Иван' }, true, false],
-    ['an open visit of 40 minutes', { enter_date: '2024-03-05 11:20:00', name: 'Иван' }, true, true],
-    ['60 minutes without a name', { enter_date: '2024-03-05 10:00:00', leave_date: '2024-03-05 11:00:00' }, true, false],
-  ])('%s: details %j, the booked person %j', (_case, workout: CardWorkout, details, person) => {
-    expect([showsDetails(workout), showsPerson(workout, 0)]).toEqual([details, person]);
+    ['30 minutes', { enter_date: '2024-03-05 10:00:00', leave_date: '2024-03-05 10:30:00', name: 'Иван' }, false, false, true],
+    ['31 minutes', { enter_date: '2024-03-05 10:00:00', leave_date: '2024-03-05 10:31:00', name: 'Иван' }, true, true, false],
+    ['an open visit of 10 minutes', { enter_date: '2024-03-05 11:50:00', name: 'Иван' }, true, false, true],
+    ['an open visit of 40 minutes', { enter_date: '2024-03-05 11:20:00', name: 'Иван' }, true, true, false],
+    ['60 minutes without a name', { enter_date: '2024-03-05 10:00:00', leave_date: '2024-03-05 11:00:00' }, true, false, false],
+    ['30 minutes without a name', { enter_date: '2024-03-05 10:00:00', leave_date: '2024-03-05 10:30:00' }, false, false, false],
+  ])('%s: details %j, the booked person with the avatar %j, on a line of its own %j', (_case, workout: CardWorkout, details, person, nameLine) => {
+    expect([showsDetails(workout), showsPerson(workout, 0), showsNameLine(workout, 0)]).toEqual([details, person, nameLine]);
   });
 
   it('shows the booked person only while the card has no visitors of its own', () => {

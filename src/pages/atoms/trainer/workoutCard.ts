@@ -62,6 +62,14 @@ export function showsPerson(workout: CardWorkout, visitorCount: number): boolean
   return lastsLong(workout) && Boolean(workout.name) && visitorCount === 0;
 }
 
+/**
+ * The booked person of a short workout (or of an open visit that began less than half an hour ago),
+ * which the details block does not show, is named on a line of its own under the title.
+ */
+export function showsNameLine(workout: CardWorkout, visitorCount: number): boolean {
+  return Boolean(workout.name) && visitorCount === 0 && !lastsLong(workout);
+}
+
 /** The avatars drawn and how many more there are. */
 export function avatarsOf<V>(visitors: readonly V[]): { shown: V[]; more: number } {
   return { shown: visitors.slice(0, AVATARS_SHOWN), more: Math.max(0, visitors.length - AVATARS_SHOWN) };
