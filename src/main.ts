@@ -12,8 +12,8 @@ import httpStep from './boot/http';
 import servicesStep from './boot/services';
 import brandStep from './boot/brand';
 import { installLazyDialogs } from './boot/dialogs';
-import { installLazyNotices } from './boot/notices';
-import { reportLoadFailure, watchLoadFailures } from './boot/loadFailure';
+import { ownNotices } from './boot/noticeOwners';
+import { loadInBackground, watchLoadFailures } from './boot/loadFailure';
 import { hideSplashScreen } from './platform/splashScreen';
 
 async function start(): Promise<void> {
@@ -23,13 +23,14 @@ async function start(): Promise<void> {
   app.use(Quasar, { lang: quasarLang });
   // The toolkit's own icons (a select's arrow, a chip's cross) as SVG paths: no icon font is ever
   // loaded. The set is asked for with the first screen's chunks and takes over when it arrives.
-  import('quasar/icon-set/svg-material-icons')
-    .then(({ default: svgIcons }) => app.config.globalProperties.$q.iconSet.set(svgIcons))
-    .catch(reportLoadFailure);
-  // Notices and dialogs are the toolkit's own, loaded with the first one shown.
-  installLazyNotices(app);
+  loadInBackground(
+    () => import('quasar/icon-set/svg-material-icons'),
+    ({ default: svgIcons }) => app.config.globalProperties.$q.iconSet.set(svgIcons),
+  );
+  // Dialogs are the toolkit's own, loaded with the first one shown; notices are drawn by the entry.
   installLazyDialogs(app);
   watchLoadFailures(app, router);
+  ownNotices(router, store);
 
   const steps: StartupStep[] = [httpStep, servicesStep, brandStep];
   for (const step of steps) await step({ app, router, store });

@@ -24,9 +24,10 @@ export function lazyService<T extends object>(load: () => Promise<T>, handOvers:
       ready = real;
       return real;
     }).catch((error: unknown) => {
-      // The next call tries again: the chunk may load once the network is back.
+      // The next call tries again: the chunk may load once the network is back. The caller tells
+      // its own failure.
       service = undefined;
-      reportLoadFailure(error);
+      reportLoadFailure(error, { quiet: true });
       throw error;
     }));
   return new Proxy({} as T, {

@@ -1,48 +1,88 @@
-// A part of the app that cannot be loaded, most often because a new build has replaced the files
-// this page was built against: a notice over the page asks to reload it. Drawn without the toolkit,
-// whose own parts may be what failed to load.
+// A part of the app (a chunk) that could not be loaded. Without a connection that is a lost
+// connection: told when the person was waiting for the part, and the part is asked for again once
+// the connection is back. Only a part the server no longer has (a new build replaced this page's
+// files) asks for a reload. A failed preload shows nothing.
 import type { App } from 'vue';
 import type { Router } from 'vue-router';
+import { browserOnline, CONNECTION_ERROR } from '@/model/failures';
+import { showNotice } from './notices';
 
-const NOTICE_ID = 'load-failure-notice';
+export const NEW_VERSION = 'Не удалось загрузить часть приложения: возможно, вышла его новая версия. Обновите страницу.';
 
 // How Chromium, Safari and Firefox word a dynamic import that failed, and how Vite words a style sheet.
 const LOAD_FAILURE = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+const PART_ADDRESS = /(?:https?:\/\/|\/)[^\s'"]+\.(?:js|css)\b/;
+const MAX_RETRY_PAUSE_MS = 30_000;
 
 export function isLoadFailure(error: unknown): boolean {
   return error instanceof Error && LOAD_FAILURE.test(error.message);
 }
 
-export function showReloadNotice(): void {
-  if (document.getElementById(NOTICE_ID)) return;
-  const notice = document.createElement('div');
-  notice.id = NOTICE_ID;
-  notice.className = 'load-failure';
-  notice.setAttribute('role', 'alert');
-  const text = document.createElement('div');
-  text.textContent = 'Не удалось загрузить часть приложения: возможно, вышла его новая версия. Обновите страницу.';
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = 'Обновить';
-  button.addEventListener('click', () => window.location.reload());
-  notice.append(text, button);
-  document.body.append(notice);
+/** Gone from the server, or not reached (asked again once the server can be reached). */
+async function missingFromServer(error: Error): Promise<boolean> {
+  if (!browserOnline()) return false;
+  const part = PART_ADDRESS.exec(error.message)?.[0];
+  try {
+    const answer = await fetch(part ?? globalThis.location.href, { method: 'HEAD', cache: 'no-store' });
+    // The part is there after all: it failed on the way, so it is asked for again.
+    return part ? !answer.ok : answer.ok;
+  } catch {
+    return false;
+  }
 }
 
-/** For a failed dynamic import: the console, and the notice when it is a load failure. */
-export function reportLoadFailure(error: unknown): void {
+/** Runs `retry` once the connection is back: on the browser's `online`, or after a pause when it claims one. */
+function whenOnline(retry: () => void, attempt: number): void {
+  if (browserOnline()) setTimeout(retry, Math.min(MAX_RETRY_PAUSE_MS, 1000 * 2 ** attempt));
+  else globalThis.addEventListener('online', retry, { once: true });
+}
+
+export interface LoadFailureHandling {
+  /** Asks for the part again; run once the connection is back. */
+  retry?: () => void;
+  /** The part is gone for good: the waiting code gives up. */
+  fail?: () => void;
+  /** A part loaded in the background: its loss of connection is not told. */
+  quiet?: boolean;
+  /** Tries so far, for the pause before the next one. */
+  attempt?: number;
+}
+
+/** For a failed dynamic import: the console, and what the person is told. */
+export function reportLoadFailure(error: unknown, { retry, fail, quiet = false, attempt = 0 }: LoadFailureHandling = {}): void {
   console.error('A part of the app could not be loaded:', error);
-  if (isLoadFailure(error)) showReloadNotice();
+  if (!(error instanceof Error) || !isLoadFailure(error)) return void fail?.();
+  void missingFromServer(error).then((missing) => {
+    if (missing) {
+      showNotice({ message: NEW_VERSION, timeout: 0, action: { label: 'Обновить', handler: () => globalThis.location.reload() } });
+      fail?.();
+      return;
+    }
+    if (!quiet) showNotice({ message: CONNECTION_ERROR, color: 'negative' });
+    if (retry) whenOnline(retry, attempt);
+    else fail?.();
+  });
+}
+
+/** A part loaded in the background for `use`: asked for again until it arrives, its failures told only when it is gone. */
+export function loadInBackground<T>(load: () => Promise<T>, use: (part: T) => void, attempt = 0): void {
+  load().then(use, (error: unknown) => reportLoadFailure(error, { quiet: true, attempt, retry: () => loadInBackground(load, use, attempt + 1) }));
 }
 
 /** Route pages, tab and modal pages (async components) and the chunks Vite preloads for them. */
 export function watchLoadFailures(app: App, router: Router): void {
-  window.addEventListener('vite:preloadError', showReloadNotice);
-  router.onError((error: unknown) => {
-    if (isLoadFailure(error)) showReloadNotice();
+  // A style sheet preloaded beside a part: the part loads without it (the next load asks for it
+  // again). The part's own failure is left to go on to whoever imported it.
+  globalThis.addEventListener('vite:preloadError', (event) => {
+    const { payload } = event as Event & { payload?: unknown };
+    if (payload instanceof Error && payload.message.startsWith('Unable to preload CSS')) event.preventDefault();
+  });
+  router.onError((error: unknown, to) => {
+    const from = router.currentRoute.value.fullPath;
+    // Asked for again only while the person is still where the navigation started.
+    reportLoadFailure(error, { retry: () => void (router.currentRoute.value.fullPath === from && router.push(to.fullPath)) });
   });
   app.config.errorHandler = (error, _instance, info) => {
     console.error(`Error in ${info}:`, error);
-    if (isLoadFailure(error)) showReloadNotice();
   };
 }

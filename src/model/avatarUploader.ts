@@ -1,7 +1,7 @@
 // The one avatar change: a camera picture, uploaded to the club's pictures, recorded as the user's avatar.
 import { Camera, CameraResultType } from '@capacitor/camera';
 import type { Pinia } from 'pinia';
-import { showPageNotice } from '@/components/pageNotice';
+import { showNotice } from '@/boot/notices';
 import { useDataStore } from '@/store/data';
 import { query, type WriteAnswer } from './requests';
 import { fragment, int, sql } from './sqlValues';
@@ -63,7 +63,7 @@ export class AvatarUploader {
     try {
       const url = await data.uploadImage({ file, name, folder: 'mob-avatars' });
       if (!url) {
-        showPageNotice({ message: UPLOAD_FAILED, color: 'negative' });
+        showNotice({ message: UPLOAD_FAILED, color: 'negative' });
         return;
       }
       const target = table === 'employees' ? fragment`employees` : fragment`visitors`;
@@ -72,7 +72,7 @@ export class AvatarUploader {
       data.setUser({ ...user, avatar_url: url });
     } catch (error) {
       console.error('Avatar change:', error);
-      showPageNotice({ message: UPLOAD_FAILED, color: 'negative' });
+      showNotice({ message: UPLOAD_FAILED, color: 'negative' });
     } finally {
       callback(false);
     }

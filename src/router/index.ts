@@ -6,7 +6,6 @@ import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
 import { onSessionLost } from '@/model/sessionEvents';
 import { publicDocumentOf } from '@/utils/publicLinks';
-import { dismissPageNotices } from '@/components/pageNotice';
 
 export function createAppRouter(): Router {
   const router = createRouter({
@@ -21,9 +20,6 @@ export function createAppRouter(): Router {
       publicDocument: publicDocumentOf(globalThis.location),
     }),
   );
-  router.afterEach((to, from) => {
-    if (to.path !== from.path) dismissPageNotices();
-  });
   // A stored session that proved void: a page that needs one gives way to the sign-in page. Judged
   // once the first navigation has ended: before it the router stands at its start location, which
   // matches no page, and a replace then would cancel the page being opened.

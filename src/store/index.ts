@@ -1,5 +1,5 @@
 import { createPinia, type Pinia } from 'pinia';
-import { reportLoadFailure } from '@/boot/loadFailure';
+import { loadInBackground } from '@/boot/loadFailure';
 import { restoreNeeded } from '@/model/restoreNeeded';
 import { deviceStorage } from '@/utils/deviceStorage';
 import { deviceKeys } from '@/utils/deviceKeys';
@@ -16,9 +16,9 @@ export function createStore(): Pinia {
     deviceStorage.remove(deviceKeys.signedIn);
     return store;
   }
-  import('@/model/settings').then(
-    ({ loadAppData }) => loadAppData(store).catch((error: unknown) => console.error('Loading the session failed:', error)),
-    reportLoadFailure,
+  loadInBackground(
+    () => import('@/model/settings'),
+    ({ loadAppData }) => void loadAppData(store).catch((error: unknown) => console.error('Loading the session failed:', error)),
   );
   return store;
 }

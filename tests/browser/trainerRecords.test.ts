@@ -22,7 +22,7 @@ const browser = browserPerFile();
 removeAddedRows([`${db}.booking`]);
 
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const notice = (page: Page, text: string) => page.locator('.q-notification').filter({ hasText: text });
+const notice = (page: Page, text: string) => page.locator('.app-notice').filter({ hasText: text });
 /** The day's block of a history: its header and its rows. */
 const dayBlock = (page: Page, day: dayjs.Dayjs) => {
   const title = day.locale('ru').format(day.year() === dayjs().year() ? 'DD MMMM, dddd' : 'DD MMMM YYYY, dddd');

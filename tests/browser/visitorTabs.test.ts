@@ -25,7 +25,7 @@ const signedInVisitor = (beforeLoad?: (page: Page) => Promise<void>) => signedIn
 
 const tab = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const notice = (page: Page, text: string) => page.locator('.q-notification').filter({ hasText: text });
+const notice = (page: Page, text: string) => page.locator('.app-notice').filter({ hasText: text });
 /** Blanks of every kind as plain spaces: formatted amounts carry no-break spaces. */
 const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
 const rubles = (amount: number) => `${amount.toLocaleString('ru-RU', { minimumFractionDigits: 2 })} ₽`;

@@ -1,11 +1,12 @@
-// Parts of the app that load with their first use: a data service, the notices, and what a failed
-// load tells the visitor.
+// Parts of the app that load with their first use: a data service, and what a failed load tells the
+// visitor and whether it is asked for again.
+import '../support/pageGlobals';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { App } from 'vue';
-import type { QNotifyCreateOptions } from 'quasar';
 import { lazyService } from '@/boot/lazyService';
-import { installLazyNotices, showNotice } from '@/boot/notices';
-import { isLoadFailure } from '@/boot/loadFailure';
+import { isLoadFailure, NEW_VERSION, reportLoadFailure } from '@/boot/loadFailure';
+
+const shown: string[] = [];
+vi.mock('@/boot/notices', () => ({ showNotice: ({ message }: { message: string }) => (shown.push(message), () => undefined) }));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -48,38 +49,70 @@ describe('a data service loaded with its first operation', () => {
   });
 });
 
-describe('notices loaded with the first one shown', () => {
-  function installed() {
-    const shown: string[] = [];
-    const dismissed: string[] = [];
-    const $q = {} as { notify: (options: QNotifyCreateOptions) => () => void };
-    const Notify = {
-      install({ $q: target }: { $q: typeof $q }) {
-        target.notify = (options) => {
-          shown.push(String(options.message));
-          return () => dismissed.push(String(options.message));
-        };
-      },
-    };
-    installLazyNotices({ config: { globalProperties: { $q } } } as unknown as App, async () => Notify as never);
-    return { $q, shown, dismissed };
+describe('a part that failed to load', () => {
+  const CONNECTION = 'Ошибка подключения к сети Интернет. Пожалуйста, попробуйте позднее.';
+  const failed = new TypeError('Failed to fetch dynamically imported module: http://h/assets/News-abc.js');
+
+  /** The page's events, connection and server as `reportLoadFailure` sees them. */
+  function page(online: boolean, server: () => Promise<Response>) {
+    const events = new EventTarget();
+    vi.stubGlobal('addEventListener', events.addEventListener.bind(events));
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (address: string) => (asked.push(address), server()));
+    Object.defineProperty(globalThis.navigator, 'onLine', { value: online, configurable: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const retry = vi.fn();
+    const fail = vi.fn();
+    return { events, asked, retry, fail };
   }
 
-  it('shows what was asked for once the plugin has arrived, and not what was taken back before', async () => {
-    const { shown, dismissed } = installed();
-    showNotice({ message: 'first' });
-    const second = showNotice({ message: 'second' });
-    second();
-    const third = showNotice({ message: 'third' });
-    await vi.waitFor(() => expect(shown).toEqual(['first', 'third']));
-    third();
-    expect(dismissed).toEqual(['third']);
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    delete (globalThis.navigator as { onLine?: boolean }).onLine;
+    shown.length = 0;
   });
 
-  it('answers $q.notify the same way', async () => {
-    const { $q, shown } = installed();
-    $q.notify({ message: 'через $q' });
-    await vi.waitFor(() => expect(shown).toEqual(['через $q']));
+  it('offline: the connection text, and the part asked for again when the connection is back', async () => {
+    const { events, asked, retry, fail } = page(false, () => Promise.reject(new TypeError('Failed to fetch')));
+    reportLoadFailure(failed, { retry, fail });
+    await vi.waitFor(() => expect(shown).toEqual([CONNECTION]));
+    expect(asked).toEqual([]);
+    expect(retry).not.toHaveBeenCalled();
+    events.dispatchEvent(new Event('online'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('in the background: nothing said while offline, asked for again all the same', async () => {
+    const { events, retry } = page(false, () => Promise.reject(new TypeError('Failed to fetch')));
+    reportLoadFailure(failed, { retry, quiet: true });
+    await Promise.resolve();
+    events.dispatchEvent(new Event('online'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([]);
+  });
+
+  it('online with the part gone from the server: the new-version notice, and the wait ends', async () => {
+    const { asked, retry, fail } = page(true, async () => new Response('Not found', { status: 404 }));
+    reportLoadFailure(failed, { retry, fail, quiet: true });
+    await vi.waitFor(() => expect(fail).toHaveBeenCalled());
+    expect(asked).toEqual(['http://h/assets/News-abc.js']);
+    expect(shown).toEqual([NEW_VERSION]);
+    expect(retry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the part is there after all', () => Promise.resolve(new Response('export {}'))],
+    ['the server cannot be reached though the browser claims a connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('online, %s: the connection text and another try after a pause', async (_case, server) => {
+    const { retry, fail } = page(true, server);
+    vi.useFakeTimers();
+    reportLoadFailure(failed, { retry, fail });
+    await vi.waitFor(() => expect(shown).toEqual([CONNECTION]));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(fail).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,0 @@
-// Loaded with the first notice shown (see notices.ts).
-import { Notify } from 'quasar';
-
-export { Notify };
