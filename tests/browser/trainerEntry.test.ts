@@ -5,6 +5,7 @@ import { noSidewaysScroll, signedInTrainer } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
 import { fakeCameraFilming } from '../support/fakeCamera';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
+import { statementOf } from '../support/queryForm';
 import { DEMO_CLUB_ID, trainerDoorIds } from '../../server/db/demo.ts';
 
 const db = `club_${DEMO_CLUB_ID}`;
@@ -62,6 +63,11 @@ async function openGroup(page: Page): Promise<void> {
   await visitorRow(page, 'Глеб Миронов').waitFor();
 }
 
+const placesOf = async (visitor: number) =>
+  Number((await dbRows<{ n: number }>(`select count(*) as n from ${db}.workouts_schedule_visitors where visitor_id = ? and workouts_schedule_id = ?`, [visitor, S.nextHourGroup]))[0].n);
+const moneyOf = async (visitor: number) => Number((await dbRows<{ money: string }>(`select money from ${db}.visitors where id = ?`, [visitor]))[0].money);
+const CONNECTION_LOST = 'Ошибка подключения к сети Интернет. Пожалуйста, попробуйте позднее.';
+
 const visitsOf = async (visitor: number) =>
   Number((await dbRows<{ n: number }>(`select count(*) as n from ${db}.visits_history where visitor_id = ? and workouts_schedule_id = ?`, [visitor, S.nextHourGroup]))[0].n);
 
@@ -90,8 +96,10 @@ describe('letting visitors in', () => {
     await page.getByText('Оплата получена').click();
     await page.getByText('Выполнен вход посетителя Глеб Миронов').waitFor({ timeout: 10_000 });
     await page.getByText('2 из 7').waitFor();
-    // The code is still in front of the camera: it is refused, and no second visit is written.
-    await page.getByText('Посетитель Глеб Миронов уже на тренировке').first().waitFor({ timeout: 15_000 });
+    // The code is still in front of the camera: the visitor just let in is ignored without a word,
+    // and no second visit is written.
+    await page.waitForTimeout(6000);
+    expect(await page.getByText('Посетитель Глеб Миронов уже на тренировке').count()).toBe(0);
     expect(await visitsOf(V.noMoney)).toBe(1);
     expect((await dbRows(`select payment_type, price from ${db}.visits_history where visitor_id = ? and workouts_schedule_id = ?`, [V.noMoney, S.nextHourGroup]))[0]).toEqual({
       payment_type: 'cash',
@@ -206,5 +214,77 @@ describe('letting visitors in', () => {
     await page.locator('.visitor-pick').filter({ hasText: 'Глеб Миронов' }).click();
     expect(await pickedByPage(page)).toMatchObject({ visitor_id: String(V.noMoney) });
     await page.context().close();
+  });
+});
+
+describe('no visitor written twice', () => {
+  it('keeps one place for a booked visitor whose code writes the id with a leading zero', async () => {
+    const camera = await launchBrowser(fakeCameraFilming(`visitor:0${V.frozenOnly};club:${DEMO_CLUB_ID}`, 'leading-zero-visitor'));
+    try {
+      const page = await signedInTrainer(camera);
+      await openGroup(page);
+      await page.getByText('Сканировать QR-код').click();
+      // The booked visitor's own entry page: no walk-in is booked for the code's other writing of the id.
+      await page.locator('.app-header__title').filter({ hasText: 'Екатерина Зайцева' }).waitFor();
+      await page.getByText('Разовое посещение').waitFor();
+      expect(await placesOf(V.frozenOnly)).toBe(1);
+      await page.context().close();
+    } finally {
+      await camera.close();
+    }
+  });
+
+  it('books a walk-in and lets the walk-in in with each write\'s answer delayed and then cut: once restored, one place, one visit, one charge', async () => {
+    const camera = await launchBrowser(fakeCameraFilming(`visitor:${V.parent};club:${DEMO_CLUB_ID}`, 'walk-in-parent'));
+    try {
+      const page = await signedInTrainer(camera);
+      const moneyBefore = await moneyOf(V.parent);
+      await openGroup(page);
+      // The place's insert reaches the server, which writes it; its answer never comes back.
+      await page.route('**/app/api/query.php', async (route) => {
+        if (!/^\s*insert into workouts_schedule_visitors/.test(statementOf(route.request().postDataBuffer()) ?? '')) return route.continue();
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      });
+      await page.getByText('Сканировать QR-код').click();
+      await page.getByText(CONNECTION_LOST).first().waitFor({ timeout: 15_000 });
+      expect(await placesOf(V.parent)).toBe(1);
+
+      // Restored: the code still in front of the camera finds the place and books nothing more.
+      await page.unroute('**/app/api/query.php');
+      const header = page.locator('.app-header__title').filter({ hasText: 'Ольга Соловьёва' });
+      await header.waitFor({ timeout: 15_000 });
+      expect(await placesOf(V.parent)).toBe(1);
+
+      // The entry is written and charged, and its answer lost.
+      const sent: string[] = [];
+      await page.route('**/v1/visits/visitorEnter.php**', async (route) => {
+        sent.push(route.request().postData() ?? '');
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      });
+      await page.getByRole('radio', { name: 'Л. сч' }).click();
+      await page.getByText('Далее', { exact: true }).click();
+      await page.getByText(CONNECTION_LOST).first().waitFor({ timeout: 15_000 });
+      expect(await visitsOf(V.parent)).toBe(1);
+
+      // The retry sends the very same request, and the visit stays one, charged once.
+      await page.unroute('**/v1/visits/visitorEnter.php**');
+      const retry = page.waitForRequest('**/v1/visits/visitorEnter.php**');
+      await page.getByText('Далее', { exact: true }).click();
+      expect((await retry).postData()).toBe(sent[0]);
+      await page.getByText(/Выполнен вход посетителя Ольга Соловьёва|Ошибка запроса на сервер/).first().waitFor({ timeout: 15_000 });
+      const [visit] = await dbRows<{ price: string; payment_type: string }>(
+        `select price, payment_type from ${db}.visits_history where visitor_id = ? and workouts_schedule_id = ?`,
+        [V.parent, S.nextHourGroup],
+      );
+      expect(visit.payment_type).toBe('balance');
+      expect(await visitsOf(V.parent)).toBe(1);
+      expect(await placesOf(V.parent)).toBe(1);
+      expect(await moneyOf(V.parent)).toBeCloseTo(moneyBefore - Number(visit.price), 2);
+      await page.context().close();
+    } finally {
+      await camera.close();
+    }
   });
 });

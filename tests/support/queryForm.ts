@@ -1,6 +1,6 @@
 // A "query.php" form built from the protocol with Node's own crypto and the .env key material, not
-// with the client's code.
-import { createCipheriv, createHash } from 'node:crypto';
+// with the client's code, and the statement of a client's form read back the same way.
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import '../../server/config.ts';
 
 const setting = (name: string) => process.env[name] ?? '';
@@ -33,4 +33,14 @@ export function signedForm(statement: string, overrides: Partial<QueryFields> = 
   const form = new FormData();
   for (const [name, value] of Object.entries(signedFields(statement, overrides))) form.append(name, value);
   return form;
+}
+
+/** The statement a client's "query.php" request carries, read from its multipart body; nothing without one. */
+export function statementOf(body: Buffer | null): string | undefined {
+  const sealed = /name="query"\r\n\r\n([^\r]*)\r\n/.exec(body?.toString('latin1') ?? '')?.[1];
+  if (!sealed) return undefined;
+  const decipher = createDecipheriv('aes-128-cbc', keyBytes('VITE_QUERY_AES_KEY'), keyBytes('VITE_QUERY_AES_IV'));
+  decipher.setAutoPadding(false);
+  const text = Buffer.concat([decipher.update(Buffer.from(sealed, 'base64')), decipher.final()]).toString('utf8').replace(/\0+$/, '');
+  return Buffer.from(text, 'base64').toString('utf8');
 }

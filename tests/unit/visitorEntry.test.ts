@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_CLUB, OTHER_CLUB, parseEntryCode, WRONG_FORMAT } from '@/pages/pages/trainer/entryCode';
-import { REPEAT_MS, ScanGate } from '@/pages/pages/trainer/scanGate';
+import { QUIET_MS, REPEAT_MS, ScanGate } from '@/pages/pages/trainer/scanGate';
 import {
   chosenInAdvance,
   OPTION_USED_UP,
@@ -55,6 +55,15 @@ describe('one decoded code is handled once', () => {
     gate.done(2200);
     gate.reset();
     expect(gate.accept('visitor:13;club:3', 2300)).toBe(true);
+  });
+
+  it('keeps quiet about a visitor inside or just let in for a while, also across a new start of reading', () => {
+    const gate = new ScanGate();
+    gate.quiet('12', 1000);
+    gate.reset();
+    expect(gate.isQuiet('12', 1000 + QUIET_MS - 1)).toBe(true);
+    expect(gate.isQuiet('13', 1000)).toBe(false);
+    expect(gate.isQuiet('12', 1000 + QUIET_MS)).toBe(false);
   });
 });
 

@@ -1,8 +1,12 @@
 // One decoded code is handled once. A reader reports the code in front of the camera many times a
 // second: while one is handled the others are dropped, and the same code is dropped for a while after.
+// A visitor already inside, or just let in, is not told again: that visitor's codes are ignored
+// quietly for a longer while.
 
 /** The same text again this soon after it was handled is the same code still held up. */
 export const REPEAT_MS = 3000;
+/** How long the codes of a visitor inside or just let in are ignored without a word. */
+export const QUIET_MS = 60_000;
 
 export class ScanGate {
   private handling = false;
@@ -21,6 +25,17 @@ export class ScanGate {
   done(now: number): void {
     this.handling = false;
     this.lastDone = now;
+  }
+
+  private readonly quietUntil = new Map<string, number>();
+
+  /** The visitor's codes are ignored quietly for a while from `now`. */
+  quiet(visitorId: string, now: number): void {
+    this.quietUntil.set(visitorId, now + QUIET_MS);
+  }
+
+  isQuiet(visitorId: string, now: number): boolean {
+    return now < (this.quietUntil.get(visitorId) ?? -Infinity);
   }
 
   /** A new start of reading: the last code may be handled again at once. */
