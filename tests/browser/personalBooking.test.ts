@@ -115,6 +115,14 @@ describe('reviews', () => {
     const stored = await dbRows<{ comment: string }>(`select comment from ${db}.trainer_feedback where employee_id = ?`, [personalBookingIds.employees.noSchemeTrainer]);
     expect(stored).toEqual([{ comment }]);
 
+    // Back on the trainer's page and on the list: the new count and rating without reopening them.
+    const back = () => top(page).getByRole('button', { name: 'Назад' }).click();
+    await back();
+    await top(page).getByText('Отзывы (1)').waitFor();
+    await top(page).locator('.or-trainer__rating').filter({ hasText: '4.00' }).waitFor();
+    await back();
+    await top(page).locator('.or-trainer').filter({ hasText: 'Игорь Лебедев' }).locator('.or-trainer__rating').filter({ hasText: '4.00' }).waitFor();
+
     await page.reload();
     await page.getByText('Поиск по тренеру').click();
     await top(page).getByText('Игорь Лебедев').click();
