@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { desktopContext, browserPerFile, phoneContext, signedInPhone } from '../support/browser';
 import { formatTel } from '@/mixins/filters';
 import { dbRows, removeAddedRows } from '../support/db';
+import { statementOf } from '../support/queryForm';
 import { demoIds, demoSignIn, DEMO_CLUB_ID } from '../../server/db/demo.ts';
 
 const browser = browserPerFile();
@@ -45,6 +46,38 @@ describe('the call-back request page', () => {
       },
     ]);
     expect(await page.evaluate(() => [localStorage.getItem('or-name'), localStorage.getItem('or-tel')])).toEqual(['Ольга Звонкова', '79165550103']);
+    await context.close();
+  });
+
+  it('refuses a request one byte over its column before sending anything, and files one that just fits whole', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    const inserts: string[] = [];
+    page.on('request', (request) => {
+      const statement = request.url().endsWith('/query.php') ? statementOf(request.postDataBuffer()) : undefined;
+      if (statement && /^\s*insert into tasks/.test(statement)) inserts.push(statement);
+    });
+    await page.goto(`/callback/#/callback?c=${clubCode}`);
+    const form = page.locator('.callback-form');
+    await form.getByText('Обратный звонок').waitFor();
+    await form.getByLabel('Ваше имя').fill('Ольга Байтова');
+    await form.getByLabel('Мобильный номер').pressSequentially('9165550104');
+    // The task's text is the name, the phone and the message: 65 536 bytes with this message.
+    const lead = Buffer.byteLength('Имя: Ольга Байтова\nНомер телефона: +7 (916) 555-01-04\n');
+    const message = `${'я'.repeat(100)}${'a'.repeat(65_536 - lead - 200)}`;
+    await form.getByPlaceholder('Ваше сообщение').fill(message);
+    await form.getByRole('button', { name: 'Отправить заявку' }).click();
+    await page.getByText('Текст слишком длинный: можно не больше 65\u00a0535 байт, а в нём 65\u00a0536').waitFor();
+    expect(inserts).toEqual([]);
+    expect(await tasksWith('Ольга Байтова')).toHaveLength(0);
+
+    await form.getByPlaceholder('Ваше сообщение').fill(message.slice(0, -1));
+    await form.getByRole('button', { name: 'Отправить заявку' }).click();
+    await page.getByText('Спасибо! Мы скоро Вам перезвоним.').waitFor();
+    expect(inserts).toHaveLength(1);
+    const [task] = await tasksWith('Ольга Байтова');
+    expect(Buffer.byteLength(task.description)).toBe(65_535);
+    expect(task.description.endsWith(message.slice(-50, -1))).toBe(true);
     await context.close();
   });
 

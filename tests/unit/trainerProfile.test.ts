@@ -6,7 +6,6 @@ import {
   profileFormOf,
   profileToSave,
   shownBirthday,
-  textTooLong,
   type ProfileForm,
 } from '@/pages/pages/trainer/profile/profileForm';
 
@@ -70,9 +69,7 @@ describe('what a save writes', () => {
 
   it.each([
     ['65 535 bytes fit', 'a'.repeat(65_535), undefined],
-    ['65 536 bytes do not', 'a'.repeat(65_536), textTooLong('Достижения и звания')],
-    // Two bytes each in UTF-8.
-    ['32 768 Cyrillic letters do not', 'Я'.repeat(32_768), textTooLong('Достижения и звания')],
+    ['65 536 bytes do not', 'a'.repeat(65_536), 'Текст в поле «Достижения и звания» слишком длинный: можно не больше 65\u00a0535 байт, а в нём 65\u00a0536'],
   ])('a text longer than its column: %s', (_case, text, refusal) => {
     const result = profileToSave(form({ successes: text }), TODAY);
     expect('refusal' in result ? result.refusal : undefined).toBe(refusal);

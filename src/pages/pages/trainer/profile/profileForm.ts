@@ -1,6 +1,7 @@
 // The trainer profile as the form holds it, and the checks before it is written back.
 import type { Row } from '@/model/requests';
 import type { TrainerProfile } from '@/model/trainerProfile';
+import { textTooLong } from '@/utils/textLimit';
 
 /** The profile's free texts, in the form's order, with their labels. */
 export const PROFILE_TEXTS = [
@@ -13,12 +14,8 @@ export const PROFILE_TEXTS = [
 /** What the form holds: the birthday as typed ("DD.MM.YYYY" or empty), the rest as they are written. */
 export type ProfileForm = TrainerProfile;
 
-/** The profile's text columns hold up to 65 535 bytes; a longer text would be cut without a word. */
-export const PROFILE_TEXT_BYTES = 65_535;
-
 export const BIRTHDAY_INVALID = 'Неправильная дата рождения';
 export const BIRTHDAY_IN_FUTURE = 'Дата рождения не может быть позже сегодняшнего дня';
-export const textTooLong = (label: string) => `Текст в поле «${label}» слишком длинный`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -59,8 +56,6 @@ function storedBirthday(typed: string, today: Date): { birthday: string } | { re
   return { birthday: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` };
 }
 
-const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
-
 /**
  * The values to write, or why nothing is written: a birthday that is no real date or lies ahead
  * (writing it as empty would lose the stored one), or a text longer than its column holds.
@@ -68,7 +63,10 @@ const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
 export function profileToSave(form: ProfileForm, today = new Date()): { profile: TrainerProfile } | { refusal: string } {
   const birthday = storedBirthday(form.birthday, today);
   if ('refusal' in birthday) return birthday;
-  const tooLong = PROFILE_TEXTS.find(({ key }) => utf8Bytes(form[key]) > PROFILE_TEXT_BYTES);
-  if (tooLong) return { refusal: textTooLong(tooLong.label) };
+  // The profile's texts go to TEXT columns.
+  for (const { key, label } of PROFILE_TEXTS) {
+    const refusal = textTooLong(form[key], { label });
+    if (refusal) return { refusal };
+  }
   return { profile: { ...form, birthday: birthday.birthday } };
 }
