@@ -216,13 +216,15 @@ describe('cancellations', () => {
 
 describe('wait list', () => {
   it('adds, finds by the day whatever the time, and removes', async () => {
-    const entry = { workoutsScheduleId: S.kidsSaturday, date: at(11, '11:00'), visitorId: V.child, clubId: DEMO_CLUB_ID };
+    // The children's group of a Saturday in the second week from today.
+    const saturday = [8, 9, 10, 11, 12, 13, 14].find((n) => day(n).day() === 6) ?? 8;
+    const entry = { workoutsScheduleId: S.kidsSaturday, date: at(saturday, '11:00'), visitorId: V.child, clubId: DEMO_CLUB_ID };
     expect(await onlineRec.hasInWaitList(entry)).toBe(false);
     expect(await onlineRec.addToWaitList(entry)).toBe(true);
     expect(await onlineRec.addToWaitList(entry)).toBe(true);
     expect(await waitListRows(V.child, S.kidsSaturday)).toHaveLength(1);
-    expect(await onlineRec.hasInWaitList({ ...entry, date: at(11, '08:00') })).toBe(true);
-    expect(await onlineRec.hasInWaitList({ ...entry, date: at(12, '11:00') })).toBe(false);
+    expect(await onlineRec.hasInWaitList({ ...entry, date: at(saturday, '08:00') })).toBe(true);
+    expect(await onlineRec.hasInWaitList({ ...entry, date: at(saturday + 1, '11:00') })).toBe(false);
     expect(await onlineRec.removeFromWaitList(entry)).toEqual({ id: true });
     expect(await onlineRec.hasInWaitList(entry)).toBe(false);
   });

@@ -2,7 +2,7 @@
 // session has, addresses from the configured hosts. A refused request writes nothing.
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import dayjs from 'dayjs';
@@ -20,6 +20,8 @@ const day = (offset: number) => dayjs().add(offset, 'day');
 const at = (offset: number, time: string) => `${day(offset).format('YYYY-MM-DD')} ${time}`;
 /** The weekly entry of a block that runs on the day `offset` days from today. */
 const weeklyOn = (block: { first: number }, offset: number) => block.first + ((day(offset).day() + 6) % 7);
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const post = (address: string, body: unknown, ask: Ask = {}) => askStandIn(address, { method: 'POST', body, ...ask });
 
@@ -120,7 +122,7 @@ describe('bad input', () => {
     const form = new FormData();
     form.append('key', 'avatar');
     form.append('folder', 'clubdata/club_999999999999/mob-avatars');
-    form.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])]), 'avatar.png');
+    form.append('file', new Blob([PNG_SIGNATURE]), 'avatar.png');
     const answer = await post('/app/api/uploadImage.php', form);
     expect(answer.status).toBe(400);
     expect(answer.data).toMatchObject({ status: 'ERROR' });
@@ -149,11 +151,31 @@ describe('addresses', () => {
     const form = new FormData();
     form.append('key', 'host-check');
     form.append('folder', 'clubdata/club_71/mob-avatars');
-    form.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])]), 'x.png');
+    form.append('file', new Blob([PNG_SIGNATURE]), 'x.png');
     const multipart = new Request('http://x/', { method: 'POST', body: form });
     const bytes = Buffer.from(await multipart.arrayBuffer());
     const stored = await postWithHost('/app/api/uploadImage.php', 'evil.example', bytes, multipart.headers.get('content-type') ?? '');
     expect(stored).toEqual({ status: 'OK', url: `${standInUrl}/uploads/clubdata/club_71/mob-avatars/host-check.png` });
+  });
+});
+
+describe('uploads', () => {
+  it('leaves one whole picture when ten are stored under one name at once', async () => {
+    const pictures = Array.from({ length: 10 }, (_, i) => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(64 * 1024, i)]));
+    const answers = await Promise.all(
+      pictures.map((picture) => {
+        const form = new FormData();
+        form.append('key', 'same-name');
+        form.append('folder', 'clubdata/club_71/mob-avatars');
+        form.append('file', new Blob([picture]), 'same-name.png');
+        return post('/app/api/uploadImage.php', form);
+      }),
+    );
+    expect(answers.map((answer) => answer.data.status)).toEqual(Array.from({ length: 10 }, () => 'OK'));
+    const folder = path.join(rootDir, '.data/server-test/uploads/clubdata/club_71/mob-avatars');
+    const stored = readFileSync(path.join(folder, 'same-name.png'));
+    expect(pictures.some((picture) => picture.equals(stored))).toBe(true);
+    expect(readdirSync(folder).filter((name) => name.startsWith('same-name.png.'))).toEqual([]);
   });
 });
 
