@@ -15,6 +15,8 @@ export interface CardPrice {
   priceValue: Ref<string | undefined>;
   /** The price is being read. */
   loading: Ref<boolean>;
+  /** The price of a changed workout is being read: not the card's first read. */
+  rereading: Ref<boolean>;
 }
 
 /**
@@ -26,6 +28,7 @@ export function useCardPrice(source: WatchSource<{ workout: PricedWorkout; train
   const pinia = getActivePinia();
   const priceValue = ref<string>();
   const loading = ref(false);
+  const rereading = ref(false);
   let latest = 0;
 
   const readTrainerPrice = async (workoutId: string | number, trainerId: number) =>
@@ -36,6 +39,7 @@ export function useCardPrice(source: WatchSource<{ workout: PricedWorkout; train
     async ({ workout, trainerId }) => {
       const run = ++latest;
       loading.value = true;
+      rereading.value = run > 1;
       try {
         const price = (await workoutPricesShown(pinia)) ? await workoutPrice(workout, trainerId, readTrainerPrice) : undefined;
         if (run === latest) priceValue.value = isShownPrice(price) ? price : undefined;
@@ -43,11 +47,11 @@ export function useCardPrice(source: WatchSource<{ workout: PricedWorkout; train
         console.error('Workout price:', error);
         if (run === latest) priceValue.value = undefined;
       } finally {
-        if (run === latest) loading.value = false;
+        if (run === latest) loading.value = rereading.value = false;
       }
     },
     { immediate: true },
   );
 
-  return { priceValue, loading };
+  return { priceValue, loading, rereading };
 }
