@@ -233,6 +233,24 @@ describe('a save that fails part-way', () => {
     expect(entries).toHaveLength(1);
     expect((await placesOf(entries[0].id)).map((place) => place.visitor_id)).toEqual([7, 10]);
   });
+
+  it('after a place written whose answer was lost: the next save finds the place and makes no second one', async () => {
+    const form = newForm('12:00', W.functional, { visitors: [await visitorOf(7), await visitorOf(10)] });
+    const progress: GroupProgress = { booked: [] };
+    const insert = onlineRec.insertNewBookingGroupWorkout.bind(onlineRec);
+    let calls = 0;
+    vi.spyOn(onlineRec, 'insertNewBookingGroupWorkout').mockImplementation(async (...args) => {
+      const answer = await insert(...args);
+      if (calls++ === 0) throw new Error('Network Error');
+      return answer;
+    });
+    await expect(saveWorkout(form, progress, ports())).rejects.toThrow('Network Error');
+    expect(await saveWorkout(form, progress, ports())).toBe('saved');
+    const [entry] = await entriesAt('12:00');
+    expect((await placesOf(entry.id)).map((place) => place.visitor_id)).toEqual([7, 10]);
+    const ids = await dbRows<{ id: number }>('select id from club_71.workouts_schedule_visitors where workouts_schedule_id = ? order by visitor_id', [entry.id]);
+    expect(progress.booked.map(({ visitor }) => visitor.workouts_schedule_visitors_id)).toEqual(ids.map(({ id }) => String(id)));
+  });
 });
 
 describe('finishing a workout', () => {

@@ -3,6 +3,7 @@
 // are told by push only after the write that the push announces. A group save that fails part-way
 // leaves its progress here, so the next save goes on with the same entry and the places already made.
 import { minuteOf } from '@/utils/dates';
+import { insertedId } from '@/model/writeAnswers';
 import { formatTime, parseDurationMinutes, parseTime } from '@/mixins/filters';
 import { quietly } from '@/services/onlineRec/followUps';
 import type { OnlineRecService } from '@/services/onlineRec';
@@ -37,7 +38,7 @@ export interface EditorPorts {
     TrainerDataService,
     'hasScheduleIntersection' | 'hasTrainingRoomIntersection' | 'insertUpdateBooking' | 'insertUpdateSchedule' | 'sendPushToVisitor' | 'updateGroupWorkoutScheduleVisitorsTime'
   >;
-  onlineRec: Pick<OnlineRecService, 'getVisitorBooking' | 'addBookingToHistoryEmployee' | 'cancelGroupWorkout' | 'insertNewBookingGroupWorkout'>;
+  onlineRec: Pick<OnlineRecService, 'getVisitorBooking' | 'addBookingToHistoryEmployee' | 'cancelGroupWorkout' | 'insertNewBookingGroupWorkout' | 'getWorkoutScheduleVisitors'>;
   allowTrainersSameTimeBooking: boolean;
   disableVisitorSameTimeBooking: boolean;
   /** The signed-in trainer's name, for the push texts. */
@@ -165,6 +166,12 @@ async function saveGroupWorkout(form: EditorForm, workout: EditorWorkout, interv
   return 'saved';
 }
 
+/** The id of the visitor's place on the entry that day, when there is one. */
+async function placeOf(ports: EditorPorts, entryId: string, visitorId: string, start: string): Promise<string | undefined> {
+  const listed = await ports.onlineRec.getWorkoutScheduleVisitors(entryId, start);
+  return listed.find((row) => row.visitor_id === visitorId)?.workouts_schedule_visitors_id ?? undefined;
+}
+
 /** Removed visitors lose their place, added ones get one, and the places of those who stay follow the entry. */
 async function saveScheduleVisitors(
   entryId: string,
@@ -184,8 +191,10 @@ async function saveScheduleVisitors(
   }
   for (const visitor of plan.added) {
     const { data } = await ports.onlineRec.insertNewBookingGroupWorkout(entryId, visitor.visitor_id, next.start, TRAINER_BOOKING_COMMENT, '0');
-    if (!data.id) throw new Error(`The place of visitor ${visitor.visitor_id} was not saved`);
-    progress.booked.push({ visitor: { ...visitor, workouts_schedule_visitors_id: String(data.id) }, terms: next });
+    // No row: the visitor has the place already, written by an earlier save whose answer was lost.
+    const placeId = insertedId(data) ?? (await placeOf(ports, entryId, visitor.visitor_id, next.start));
+    if (!placeId) throw new Error(`The place of visitor ${visitor.visitor_id} was not saved`);
+    progress.booked.push({ visitor: { ...visitor, workouts_schedule_visitors_id: placeId }, terms: next });
     tell('booked', visitor, next.start);
     void quietly('Booking history', () =>
       ports.onlineRec.addBookingToHistoryEmployee(true, next.workoutId, title ?? '', visitor.visitor_id, visitor.name ?? '', next.start),
