@@ -179,7 +179,7 @@ async function enterVisitor(conn: PoolConnection, db: string, entry: VisitEntry)
   const workout = await firstRow(conn, 'SELECT title, price FROM ??.workouts WHERE id = ?', [db, entry.workoutId]);
   if (!visitor || !workout) throw new Refused('unknown visitor or workout');
   const key = requestKey(entry);
-  if (await firstRow(conn, 'SELECT visit_id FROM kelvara.dev_visit_entries WHERE db = ? AND request = ?', [db, key])) return;
+  if (await firstRow(conn, 'SELECT visit_id FROM kelvara.dev_visit_entries WHERE db = ? AND request = ? FOR UPDATE', [db, key])) return;
   await checkSession(conn, db, entry);
   if (await alreadyInside(conn, db, entry)) throw new Refused('the visitor is already inside');
   const payment = entry.optionId

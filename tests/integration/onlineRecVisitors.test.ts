@@ -202,8 +202,8 @@ describe('visit entry', () => {
     await dbRows('update club_71.visitors set money = 1000 where id = ?', [visitor]);
     const request = { enter_date: `${today()} 12:00`, visitor_id: visitor, workout_id: W.functional, employee_id: E.demoTrainer, paymentType, workouts_schedule_id: 0, booking_id: 0, subscriptions_history_id: '', ...extra };
     const before = await footprint();
-    expect(await onlineRec.visitorEnter(request)).toBe(true);
-    // The retry after a lost answer sends the same request.
+    // Sent twice at once, then again as the retry after a lost answer sends it.
+    expect(await Promise.all([onlineRec.visitorEnter(request), onlineRec.visitorEnter(request)])).toEqual([true, true]);
     expect(await onlineRec.visitorEnter(request)).toBe(true);
     const after = await footprint();
     expect({ visits: after.visits - before.visits, moves: after.moves - before.moves, used: after.used - before.used, money: after.money - before.money }).toEqual(added);

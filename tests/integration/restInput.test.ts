@@ -11,7 +11,7 @@ import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
 import { useOwnStandIn } from '../support/standIn';
 import { rootDir } from '../../server/config.ts';
-import { demoIds, demoSignIn, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+import { demoIds, demoSignIn, DEMO_CLUB_ID, trainerDoorIds } from '../../server/db/demo.ts';
 
 const { employees: E, booking: B, visitors: V, workouts: W, schedule: S } = demoIds;
 const trainer = demoSignIn('trainer');
@@ -194,6 +194,14 @@ describe('wait list', () => {
 });
 
 describe('visit times', () => {
+  it("enters a visit of the trainer's group entry on its own day, not at midnight after it", async () => {
+    const group = { workoutsScheduleId: trainerDoorIds.schedule.nextHourGroup, visitorId: V.waiting };
+    expect((await post(ENTER, visit({ ...group, enterDate: at(0, '23:59') }), { auth })).data).toEqual({ result: true });
+    const before = await footprint();
+    expect((await post(ENTER, visit({ ...group, enterDate: at(1, '00:00') }), { auth })).data).toMatchObject({ result: false });
+    expect(await footprint()).toEqual(before);
+  });
+
   it("stamps a visit from the furthest zone with the stand-in's clock", async () => {
     const there = new Date(Date.now() + 14 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
     const answer = await post(ENTER, visit({ timeZone: '+14:00', enterDate: there }), { auth });
