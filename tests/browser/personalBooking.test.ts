@@ -148,6 +148,31 @@ describe('the day choice', () => {
     await page.context().close();
   });
 
+  it('lists an evening shift\'s times after midnight with the next day\'s date beside them, at 320 px', async () => {
+    const page = await guestPage(320);
+    await page.getByText('Поиск по тренеру').click();
+    await top(page).getByText('Алина Захарова').click();
+    await top(page).locator('.or-workout').filter({ hasText: 'Персональная тренировка' }).first().click();
+    // The third working day of the strip: no time of it has passed, and its night is not booked.
+    const chip = top(page).locator('.days-strip__chip').nth(2);
+    await chip.click();
+    const [dayOfMonth] = (await chip.innerText()).split(/\s+/);
+    await offeredTimes(page);
+    const chips = await top(page).locator('.or-hours__chip').evaluateAll((found) =>
+      found.map((element) => ({ time: element.firstChild?.textContent?.trim() ?? '', day: element.querySelector('.or-hours__day')?.textContent ?? '' })),
+    );
+    const evening = chips.filter(({ time }) => time >= '18:00');
+    const night = chips.filter(({ time }) => time < '18:00');
+    expect(evening.length).toBeGreaterThan(0);
+    expect(night.map(({ time }) => time)).toEqual(['00:00', '00:30', '01:00']);
+    expect(evening.every(({ day }) => day === '')).toBe(true);
+    // The night's times carry the next day: one day of the month after the chosen one (or the 1st).
+    const next = night.map(({ day }) => Number(day.slice(0, 2)));
+    expect(next.every((day) => day === Number(dayOfMonth) + 1 || day === 1)).toBe(true);
+    expect(await noSidewaysScroll(page)).toBe(true);
+    await page.context().close();
+  });
+
   it('keeps tomorrow\'s booked half hours out of the offer', async () => {
     const page = await guestPage();
     await page.getByText('Поиск по тренеру').click();
