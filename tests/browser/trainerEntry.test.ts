@@ -282,6 +282,15 @@ describe('no visitor written twice', () => {
       expect(await visitsOf(V.parent)).toBe(1);
       expect(await placesOf(V.parent)).toBe(1);
       expect(await moneyOf(V.parent)).toBeCloseTo(moneyBefore - Number(visit.price), 2);
+
+      // Whatever the retry was answered, the scanner under the entry page has read the marks again.
+      if (await header.isVisible()) await page.getByRole('button', { name: 'Назад' }).last().click();
+      const [marks] = await dbRows<{ inside: number; total: number }>(
+        `select (select count(distinct visitor_id) from ${db}.visits_history where workouts_schedule_id = ?) as inside,
+           (select count(*) from ${db}.workouts_schedule_visitors where workouts_schedule_id = ? and is_canceled = 0) as total`,
+        [S.nextHourGroup, S.nextHourGroup],
+      );
+      await page.getByText(`${marks.inside} из ${marks.total}`).waitFor();
       await page.context().close();
     } finally {
       await camera.close();
