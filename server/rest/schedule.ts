@@ -1,7 +1,7 @@
 // Booking endpoints under the REST base: the same-time check, the wait list of full group workouts,
 // and the trainer's two cancellations (employee calls).
 import type { FastifyInstance } from 'fastify';
-import type { RowDataPacket, ResultSetHeader } from 'mysql2';
+import type { RowDataPacket } from 'mysql2';
 import type { PoolConnection } from 'mysql2/promise';
 import type { Pool } from '../db/pool.ts';
 import { requireEmployee } from './employeeAuth.ts';
@@ -10,6 +10,21 @@ import { recordPushes } from './pushOutbox.ts';
 
 /** "DD.MM.YYYY / HH:mm" of "YYYY-MM-DD HH:mm:ss", as the club's push texts write a start. */
 const shownStart = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)} / ${text.slice(11, 16)}`;
+/** "DD.MM.YYYY в HH:mm", as the pushes to visitors write a start. */
+const visitorStart = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)} в ${text.slice(11, 16)}`;
+
+/** The booking a trainer cancels, with what its visitor is told. */
+interface CancelledBooking {
+  is_canceled: string;
+  visitor_id: string | null;
+  enter_date: string | null;
+  visitor_name: string | null;
+  title: string | null;
+  trainer_name: string | null;
+}
+
+const cancelledBookingText = (b: CancelledBooking) =>
+  `Ув. ${b.visitor_name ?? ''}! Отменена запись на тренировку "${b.title ?? ''}" ${visitorStart(b.enter_date ?? '')} к тренеру ${b.trainer_name ?? ''}`;
 
 /**
  * The visitor's first booking overlapping [enter, leave): personal bookings that are not cancelled,
@@ -124,12 +139,33 @@ export function registerScheduleEndpoints(app: FastifyInstance, pool: Pool, base
     if (!employee) return reply;
     const body = bodyOf(request.body);
     if (wholeId(body.clubId, 'clubId') !== employee.clubId) return reply.code(403).send({ result: false, message: 'another club' });
-    const [update] = await pool.query<ResultSetHeader>('UPDATE ??.booking SET is_canceled = 1 WHERE id = ? AND employee_id = ?', [
-      employee.db,
-      wholeId(body.bookingId, 'bookingId'),
-      employee.employeeId,
-    ]);
-    return { result: update.affectedRows > 0 };
+    const bookingId = wholeId(body.bookingId, 'bookingId');
+    const { db, employeeId, clubId } = employee;
+    // The trainer's own booking, locked while it is flagged: of two identical cancellations only the
+    // first one changes it, and only that one tells the visitor.
+    const cancelled = await inTransaction(pool, async (conn) => {
+      const [rows] = await conn.query<RowDataPacket[]>(
+        `SELECT b.is_canceled, b.visitor_id, b.enter_date, v.name AS visitor_name, w.title, e.name AS trainer_name
+         FROM ??.booking b LEFT JOIN ??.visitors v ON v.id = b.visitor_id LEFT JOIN ??.workouts w ON w.id = b.workout_id
+         LEFT JOIN ??.employees e ON e.id = b.employee_id
+         WHERE b.id = ? AND b.employee_id = ? FOR UPDATE`,
+        [db, db, db, db, bookingId, employeeId],
+      );
+      const booking = rows[0] as CancelledBooking | undefined;
+      if (!booking) return undefined;
+      if (Number(booking.is_canceled) === 1) return { booking, changed: false };
+      await conn.query('UPDATE ??.booking SET is_canceled = 1 WHERE id = ?', [db, bookingId]);
+      return { booking, changed: true };
+    });
+    if (!cancelled) return { result: false, message: 'not your booking' };
+    const visitor = Number(cancelled.booking.visitor_id);
+    if (cancelled.changed && visitor > 0) {
+      // The booking is cancelled whatever becomes of the message.
+      await recordPushes(pool, clubId, [{ type: 'visitor', id: visitor, text: cancelledBookingText(cancelled.booking) }], 'schedule/cancelBooking.php').catch((error: unknown) =>
+        request.log.warn({ err: error }, 'cancelled booking: the visitor push was not recorded'),
+      );
+    }
+    return { result: true };
   });
 
   app.post(`${base}/schedule/cancelSchedule.php`, async (request, reply) => {

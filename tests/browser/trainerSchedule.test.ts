@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { browserPerFile } from '../support/browser';
 import { noSidewaysScroll, signedInTrainer as signIn } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
+import { statementOf } from '../support/sentStatements';
+import { CONNECTION_ERROR } from '@/model/failures';
 import { demoIds, trainerDayIds, trainerDoorIds } from '../../server/db/demo.ts';
 
 const browser = browserPerFile();
@@ -329,6 +331,80 @@ describe('a crowded day of the trainer', () => {
       await page.getByRole('button', { name: 'Назад' }).click();
       await page.getByText('Изменение тренировки').waitFor({ state: 'detached' });
     }
+    await page.context().close();
+  });
+});
+
+describe('the editor of a group entry while its visitors are read', () => {
+  // Today's group in the next hour: the trainer has nothing else at its time, so a save goes through.
+  const entry = trainerDoorIds.schedule.nextHourGroup;
+  let card = '';
+  let maxBefore = 0;
+  const isVisitorsRead = (route: Route) => Boolean(statementOf(route.request())?.sql.includes('from workouts_schedule_visitors b inner join visitors'));
+  const saveButton = (page: Page) => page.locator('.big-blue-button');
+  const placesOf = () => dbRows('select visitor_id from club_71.workouts_schedule_visitors where workouts_schedule_id = ? order by visitor_id', [entry]);
+  let placesBefore: unknown[] = [];
+  beforeAll(async () => {
+    placesBefore = await placesOf();
+    const [row] = await dbRows<{ at: string; max_visitors: number }>("select date_format(start_time, '%H:%i') as at, max_visitors from club_71.workouts_schedule where id = ?", [entry]);
+    card = `${row.at} Функциональный тренинг`;
+    maxBefore = row.max_visitors;
+  });
+  afterAll(async () => {
+    await dbRows('update club_71.workouts_schedule set max_visitors = ? where id = ?', [maxBefore, entry]);
+  });
+  const openToday = async (page: Page) => {
+    await page.getByRole('button', { name: 'Расписание', exact: true }).click();
+    await cards(page).filter({ hasText: card }).waitFor();
+    await tabShown(page);
+  };
+
+  it.each([
+    ['the phone preset', undefined],
+    ['320 px', 320],
+  ])('on %s a save tapped before the visitors arrive waits for them, spinning, then saves', async (_size, width) => {
+    const page = await signedInTrainer(width);
+    await openToday(page);
+    let held: Route | undefined;
+    await page.route('**/app/api/query.php', (route) => (!held && isVisitorsRead(route) ? void (held = route) : void route.continue()));
+    await cards(page).filter({ hasText: card }).click();
+    await page.getByText('Изменение тренировки').waitFor();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await page.locator('.editor__field--max input').fill('9');
+    await saveButton(page).click();
+    await saveButton(page).locator('.q-spinner').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `.data/screens/trainer-editor-waits-${width ?? 'phone'}.png` });
+    expect(await page.locator('.app-notice').count()).toBe(0);
+
+    await held!.continue();
+    await page.getByText('Изменение тренировки').waitFor({ state: 'detached' });
+    expect(await dbRows('select max_visitors from club_71.workouts_schedule where id = ?', [entry])).toEqual([{ max_visitors: 9 }]);
+    expect(await placesOf()).toEqual(placesBefore);
+    await page.context().close();
+  });
+
+  it('a read without an answer says so on the row with a way to read again; a save meanwhile writes nothing', async () => {
+    const page = await signedInTrainer(320);
+    await openToday(page);
+    await page.route('**/app/api/query.php', (route) => (isVisitorsRead(route) ? route.abort('connectionrefused') : route.continue()));
+    await cards(page).filter({ hasText: card }).click();
+    const row = page.locator('.editor__visitors');
+    await row.getByText(CONNECTION_ERROR).waitFor();
+    await row.getByRole('button', { name: 'Повторить' }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: '.data/screens/trainer-editor-visitors-unread-320.png' });
+
+    await page.locator('.editor__field--max input').fill('8');
+    await saveButton(page).click();
+    await page.locator('.app-notice').filter({ hasText: CONNECTION_ERROR }).waitFor();
+    await page.getByText('Изменение тренировки').waitFor();
+    expect(await dbRows('select max_visitors from club_71.workouts_schedule where id = ?', [entry])).not.toEqual([{ max_visitors: 8 }]);
+    expect(await placesOf()).toEqual(placesBefore);
+
+    await page.unroute('**/app/api/query.php');
+    await row.getByRole('button', { name: 'Повторить' }).click();
+    await row.filter({ hasText: `${placesBefore.length}/8` }).waitFor();
     await page.context().close();
   });
 });

@@ -137,6 +137,18 @@ describe('the personal booking and the trainer\'s clash', () => {
     expect(notices).toEqual(['Посетитель Ольга Петрова записан на другую тренировку в выбранное время (Персональная тренировка, 10:30)']);
     expect(await entriesAt('11:00')).toEqual([]);
   });
+
+  it('a booking the trainer cancels is cancelled by the server, which tells the visitor once', async () => {
+    const item = await itemAt('10:30');
+    const before = await visitorPushes(V.withoutChildren);
+    expect(await trainerData.cancelBooking(item.booking_id!)).toBe(true);
+    expect(await dbRows('select is_canceled from club_71.booking where id = ?', [item.booking_id])).toEqual([{ is_canceled: 1 }]);
+    const told = `Ув. Ольга Петрова! Отменена запись на тренировку "Персональная тренировка" ${shown} в 10:30 к тренеру ${TRAINER}`;
+    expect(await visitorPushes(V.withoutChildren)).toEqual([...before, told]);
+    // The same cancellation again changes nothing and tells nobody.
+    expect(await trainerData.cancelBooking(item.booking_id!)).toBe(true);
+    expect(await visitorPushes(V.withoutChildren)).toEqual([...before, told]);
+  });
 });
 
 describe('the room question', () => {
@@ -208,6 +220,20 @@ describe('a group entry and its visitors', () => {
       expect(await visitorPushes(8)).toEqual([`Ув. Павел Морозов! Вы записаны на тренировку "Функциональный тренинг" ${shown} в 15:00 к тренеру ${TRAINER}`]);
     });
     expect(await visitorPushes(V.regular)).toHaveLength(2);
+  });
+
+  it('a place deleted elsewhere after the editor read it: removing its visitor tells nobody of a cancellation', async () => {
+    const { form, progress } = await editForm('15:00');
+    await dbRows('delete from club_71.workouts_schedule_visitors where workouts_schedule_id = ? and visitor_id = 8', [entry]);
+    form.visitors = form.visitors!.filter((visitor) => visitor.visitor_id !== '8');
+    const pushes = vi.spyOn(trainerData, 'sendPushToVisitor');
+    const cancellationsToTrainer = () => dbRows("select id from club_71.activity_history where type = 'group-rec-canc' and visitor_id = 8");
+    const historyBefore = await cancellationsToTrainer();
+    expect(await saveWorkout(form, progress, ports())).toBe('saved');
+    expect(pushes).not.toHaveBeenCalled();
+    expect(await visitorPushes(8)).toHaveLength(1);
+    expect(await cancellationsToTrainer()).toEqual(historyBefore);
+    expect((await placesOf(entry)).map((place) => place.visitor_id)).toEqual([V.regular]);
   });
 });
 

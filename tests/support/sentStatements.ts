@@ -24,14 +24,19 @@ function formFields(request: Request): Partial<QueryForm> {
   return fields;
 }
 
+/** The statement a "query.php" request carries; none for any other request. */
+export function statementOf(request: Request): SentStatement | undefined {
+  if (!request.url().includes('/app/api/query.php') || request.method() !== 'POST') return undefined;
+  const verdict = readStatement(formFields(request), queryKeys());
+  return verdict.ok ? { db: verdict.db, sql: verdict.sql.replace(/\s+/g, ' ').trim() } : undefined;
+}
+
 /** Starts listening before the page loads; the list fills as the page sends. */
 export function recordStatements(page: Page): SentStatement[] {
-  const keys = queryKeys();
   const sent: SentStatement[] = [];
   page.on('request', (request) => {
-    if (!request.url().includes('/app/api/query.php') || request.method() !== 'POST') return;
-    const verdict = readStatement(formFields(request), keys);
-    if (verdict.ok) sent.push({ db: verdict.db, sql: verdict.sql.replace(/\s+/g, ' ').trim() });
+    const statement = statementOf(request);
+    if (statement) sent.push(statement);
   });
   return sent;
 }

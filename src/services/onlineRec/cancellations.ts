@@ -31,8 +31,11 @@ async function writeCancellation(place: CancelledPlace, type: string, title: str
 export function cancellationOperations(context: OnlineRecContext) {
   const waitList = waitListOperations(context);
 
-  /** Removes one visitor's place on a group workout. */
-  async function cancelGroupWorkout(workoutTitle: string, bookingRowId: Id, date: DateValue, byName: string): Promise<void> {
+  /**
+   * Removes one visitor's place on a group workout. True when this call deleted the place; false
+   * when there was none to delete (gone already), and then nothing is written or sent.
+   */
+  async function cancelGroupWorkout(workoutTitle: string, bookingRowId: Id, date: DateValue, byName: string): Promise<boolean> {
     const row = int(bookingRowId, 'booking row id');
     const start = minuteOf(date);
     const { data } = await query<Array<CancelledPlace & { workouts_schedule_id: string | null }>>(sql`
@@ -42,13 +45,14 @@ export function cancellationOperations(context: OnlineRecContext) {
       left join employees e on e.id = ws.employee_id
       where b.id = ${row}`);
     const place = data[0];
-    if (!place) return;
+    if (!place) return false;
     const { data: deleted } = await query<WriteAnswer>(sql`delete from workouts_schedule_visitors where id = ${row}`);
-    if (!deleted.id) return;
+    if (!deleted.id) return false;
     await writeCancellation(place, 'group-rec-canc', `Отмена записи на групповую тренировку ${workoutTitle} ${shownWithSlash(start)}`, start);
     await pushToTrainer(context, place.employee_id, `Отмена записи на групповую тренировку ${workoutTitle} ${shownWithSlash(start)} (${byName})`);
     const entry = place.workouts_schedule_id;
     if (entry) void quietly('Wait list notice', () => waitList.notifyWaitListVisitors({ clubId: context.clubId(), workoutsScheduleId: entry, date: start }));
+    return true;
   }
 
   /** Cancels a personal workout; the booking stays in the table, flagged. */

@@ -15,6 +15,8 @@ import { visitorPushText, whenText, type VisitorPush } from './pushTexts';
 /** The places a trainer books carry this comment. */
 export const TRAINER_BOOKING_COMMENT = 'Запись из приложения тренера';
 export const SAVE_FAILED = 'Ошибка сохранения бронирования на сервере, пожалуйста, попробуйте позднее';
+/** A group entry's visitors that the server would not give: its list stays unread, never empty. */
+export const VISITORS_UNREAD = 'Не удалось загрузить посетителей тренировки';
 /** A length of exactly 0 books half an hour. */
 const ZERO_DURATION_MINUTES = 30;
 
@@ -78,7 +80,7 @@ export async function saveWorkout(form: EditorForm, progress: GroupProgress, por
   const start = parseTime(form.date, form.time);
   if (!start) return stop(ports, `Неправильное значение в поле времени: ${form.time}`);
   const group = isGroupWorkout(workout);
-  if (group && !form.visitors) return stop(ports, 'Список посетителей тренировки не загружен. Откройте тренировку ещё раз');
+  if (group && !form.visitors) return stop(ports, VISITORS_UNREAD);
   if (exceedsLimit(form.visitors?.length ?? 0, form.maxVisitorsCount)) return stop(ports, 'Достигнут лимит количества посетителей для этой тренировки');
   const minutes = parseDurationMinutes(form.duration);
   if (minutes === undefined) return stop(ports, `Неправильное значение в поле длительности: ${form.duration}`);
@@ -185,9 +187,10 @@ async function saveScheduleVisitors(
   const tell = (kind: VisitorPush, visitor: GroupVisitor, start: string) => pushTo(ports, kind, { id: visitor.visitor_id, name: visitor.name }, title, start);
 
   for (const { visitor, terms } of plan.removed) {
-    await ports.onlineRec.cancelGroupWorkout(title ?? '', visitor.workouts_schedule_visitors_id ?? '', terms.start, visitor.name ?? '');
+    const deleted = await ports.onlineRec.cancelGroupWorkout(title ?? '', visitor.workouts_schedule_visitors_id ?? '', terms.start, visitor.name ?? '');
+    // The place is gone either way; a visitor whose place was gone already is told nothing.
     progress.booked = progress.booked.filter((entry) => entry.visitor.visitor_id !== visitor.visitor_id);
-    tell('cancelled', visitor, terms.start);
+    if (deleted) tell('cancelled', visitor, terms.start);
   }
   for (const visitor of plan.added) {
     const { data } = await ports.onlineRec.insertNewBookingGroupWorkout(entryId, visitor.visitor_id, next.start, TRAINER_BOOKING_COMMENT, '0');
