@@ -32,6 +32,25 @@ async function tapWorkout(page: Page, offset: number, title: string, time: strin
 
 const bookButton = (page: Page) => page.locator('.base-page__bottom').getByRole('button', { name: 'Записаться на тренировку' });
 
+describe('the schedule of a day', () => {
+  it('reads the same day again when it is tapped after its read failed, at 320 px', async () => {
+    const page = await (await phoneContext(browser(), 320)).newPage();
+    await page.goto(`/schedule-mobile/#/schedule-mobile?c=${clubCode}`);
+    await page.locator('.days-strip__chip').first().waitFor();
+    await page.locator('.schedule-page__row, .schedule-page__empty').first().waitFor();
+    // The connection goes while a day is read.
+    await page.route('**/query.php', (route) => route.abort('internetdisconnected'));
+    const chip = page.locator('.days-strip__chip').nth(3);
+    await chip.click();
+    await page.locator('.schedule-page__row').first().waitFor({ state: 'detached' });
+    await page.unroute('**/query.php');
+    await chip.click();
+    await page.getByText(day(3).locale('ru').format('DD MMMM'), { exact: false }).first().waitFor();
+    await page.locator('.schedule-page__row').filter({ hasText: 'Хатха-йога' }).first().waitFor();
+    await page.context().close();
+  });
+});
+
 describe('group booking in the browser', () => {
   it('books a guest from the public schedule, asking the new visitor for details', async () => {
     const page = await publicSchedule();
