@@ -66,6 +66,7 @@ describe('the group booking checks, in their order', () => {
     ['lead time empty, 59 s ahead', { input: { start: minutes(59 / 60) }, settings: { disableCreateBooking: true, disableCreateBookingHours: '' } }, 'leadTime', 'Нельзя записаться на тренировку менее чем за  ч'],
     ['a phone of 10 digits', { input: { tel: '7916111223' } }, 'phoneLength', 'Неправильно указан номер телефона, пожалуйста, укажите свой мобильный номер телефона'],
     ['a new phone with a one-word name', { input: { name: 'Пётр' } }, 'visitorResolution', 'Введите свои имя и фамилию'],
+    ['a new visitor\'s name longer than its column', { input: { name: `Пётр ${'Сидоров'.repeat(36)}` } }, 'visitorResolution', 'Текст слишком длинный: можно не больше 255 символов, а в нём 257'],
     ['a new visitor the server did not make', { answers: { createVisitor: undefined } }, 'visitorResolution', 'На сервере произошла ошибка, приносим свои извинения. Попробуйте позднее.'],
     ['another booking at that time', { answers: { findClash: { title: 'Йога', enter_date: '2030-03-06 10:30:00' } } }, 'sameTime', 'Вы записаны на другую тренировку в выбранное время (Йога, 10:30)'],
     ['already booked on a full workout: booked wins', { answers: { hasBookedGroupWorkout: true, isGroupWorkoutFull: true } }, 'alreadyBooked', 'Вы уже записаны на выбранную тренировку, выберите другую дату'],

@@ -23,6 +23,17 @@ describe('a text and a TEXT column', () => {
   });
 
   it('names the field and a column of another size', () => {
-    expect(textTooLong('abcd', { limitBytes: 3, label: 'Комментарий' })).toBe('Текст в поле «Комментарий» слишком длинный: можно не больше 3 байт, а в нём 4');
+    expect(textTooLong('abcd', { bytes: 3, label: 'Комментарий' })).toBe('Текст в поле «Комментарий» слишком длинный: можно не больше 3 байт, а в нём 4');
+  });
+});
+
+describe('a name and a column of 255 characters', () => {
+  it.each([
+    ['255 Cyrillic letters (510 bytes)', 'я'.repeat(255), undefined],
+    ['256 letters', 'я'.repeat(256), 'Текст слишком длинный: можно не больше 255 символов, а в нём 256'],
+    // An emoji is one character to the database, two to the page.
+    ['255 emoji', '💪'.repeat(255), undefined],
+  ])('%s', (_case, name, notice) => {
+    expect(textTooLong(name, { characters: 255 })).toBe(notice);
   });
 });

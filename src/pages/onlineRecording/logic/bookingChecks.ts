@@ -7,6 +7,7 @@
 // answers are still judged one by one in the listed order, so the first refusal in that order wins.
 import { formatHoursCount, formatTel, formatTime, isFullPhoneNumber, purifyTel } from '@/mixins/filters';
 import { isFullName } from '@/utils/validators';
+import { NAME_COLUMN_CHARACTERS, textTooLong } from '@/utils/textLimit';
 import { minuteOf } from '@/utils/dates';
 import type { BookingClash, Id, NewVisitorDetails, VisitorBookingRequest } from '@/services/onlineRec';
 import { failureText } from '@/model/failures';
@@ -267,6 +268,8 @@ export function visitorResolution({ requests, settings, askDetails }: VisitorRes
         return undefined;
       }
       if (!isFullName(attempt.name)) return stop(bookingNotices.fullName);
+      const tooLong = textTooLong(attempt.name, { characters: NAME_COLUMN_CHARACTERS });
+      if (tooLong) return stop(tooLong);
       let details: NewVisitorDetails | undefined;
       if (settings().requestInfoForNewVisitor && askDetails) {
         details = await askDetails(attempt.name);
