@@ -178,6 +178,27 @@ describe('the news', () => {
     await page.context().close();
   });
 
+  it('keeps the comment count of a comments page closed within half a second', async () => {
+    const news = demoIds.news.kidsWeekend;
+    const [{ title }] = await dbRows<{ title: string }>(`select title from ${db}.news where id = ?`, [news]);
+    const [{ count }] = await dbRows<{ count: number }>(`select count(*) as count from ${db}.news_comments where news_id = ?`, [news]);
+    const page = await signedInVisitor((phone) => phone.clock.install());
+    await tab(page, 'Новости').click();
+    const comments = page.locator('.news-item').filter({ hasText: title }).locator('.news-item__comments');
+    await comments.getByText(String(count), { exact: true }).waitFor();
+    // No time passes on the page's clock between the opening and the closing.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // Taps without waiting for frames, which the paused clock holds back.
+    await comments.dispatchEvent('click');
+    await page.locator('.news-comment, .modal-page__screen').first().waitFor({ state: 'attached' });
+    await page.evaluate(() => history.back());
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await comments.getByText(String(count), { exact: true }).waitFor();
+    expect(await comments.locator('.q-spinner').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('shows a news text with a style block and a form without the app changing its look, at 320 px', async () => {
     const [{ title }] = await dbRows<{ title: string }>(`select title from ${db}.news where id = ?`, [visitorTabsIds.news.hostileHtml]);
     const page = await signedInPhone(browser(), visitor, { width: 320 });
