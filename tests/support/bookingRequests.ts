@@ -22,10 +22,17 @@ export function fakeBookingRequests(answers: RequestAnswers<BookingRequests> = {
     hasBookedGroupWorkout: answer('hasBookedGroupWorkout', false),
     isGroupWorkoutFull: answer('isGroupWorkoutFull', false),
     bookGroupWorkout: answer('bookGroupWorkout', { kind: 'made', id: 901 }),
+    sendGroupBookingFollowUps: answer('sendGroupBookingFollowUps', undefined),
     addBookingToHistory: answer('addBookingToHistory', {}),
   };
 }
 
 export function fakePersonalRequests(answers: RequestAnswers<PersonalBookingRequests> = {}) {
-  return { ...fakeBookingRequests(answers), bookPersonalWorkout: answering<PersonalBookingRequests>(answers)('bookPersonalWorkout', { kind: 'made', id: 701 }) };
+  const answer = answering<PersonalBookingRequests>(answers);
+  return {
+    ...fakeBookingRequests(answers),
+    bookPersonalWorkout: answer('bookPersonalWorkout', { kind: 'made', id: 701 }),
+    hasPersonalBooking: answer('hasPersonalBooking', false),
+    sendPersonalBookingFollowUps: answer('sendPersonalBookingFollowUps', undefined),
+  };
 }

@@ -73,10 +73,8 @@ describe('booking goal', () => {
     if (times) expect(reachGoal).toHaveBeenCalledWith('online-booking');
   });
 
-  it('only logs when the page has no analytics loader', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('fails when the page has no analytics loader, for the booking\'s follow-ups to log', () => {
     useUiStore(pinia).setSettings({ ...on, ymID: '78' });
-    expect(() => reachBookingGoal({ $pinia: pinia, $http: undefined as never })).not.toThrow();
-    expect(warn).toHaveBeenCalled();
+    expect(() => reachBookingGoal({ $pinia: pinia, $http: undefined as never })).toThrow('No analytics loader on the page');
   });
 });

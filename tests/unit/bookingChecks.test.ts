@@ -2,11 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { useWriteGuard } from '@/components/writeGuard';
 import {
   bookingAttempt,
+  bookingNotices,
   groupConfirmationChecks,
   runBookingChecks,
   type BookedPerson,
   type BookingRequests,
   type BookingSettings,
+  type UnconfirmedBox,
 } from '@/pages/onlineRecording/logic/bookingChecks';
 import { fakeBookingRequests, type RequestAnswers } from '../support/bookingRequests';
 
@@ -27,9 +29,11 @@ interface Case {
   details?: { email: string; birthday: string };
   /** The already-booked check reads no place, but a place is found once the insert has found one. */
   bookedAfterInsert?: boolean;
+  /** The page keeps a booking whose insert got no answer. */
+  unconfirmed?: UnconfirmedBox;
 }
 
-function harness({ input = {}, settings = {}, answers = {}, details, bookedAfterInsert }: Case = {}) {
+function harness({ input = {}, settings = {}, answers = {}, details, bookedAfterInsert, unconfirmed }: Case = {}) {
   const requests = fakeBookingRequests(answers);
   if (bookedAfterInsert) requests.hasBookedGroupWorkout.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
   const notices: string[] = [];
@@ -48,6 +52,7 @@ function harness({ input = {}, settings = {}, answers = {}, details, bookedAfter
       askDetails,
       onFull,
       onBooked,
+      unconfirmed,
     },
     SLOT,
   );
@@ -175,6 +180,51 @@ describe('the group booking checks, in their order', () => {
     expect(notices).toEqual([notice]);
     expect(requests.addBookingToHistory).not.toHaveBeenCalled();
     expect(guard.busy.value).toBe(false);
+  });
+});
+
+describe('a booking whose insert got no answer', () => {
+  const lost = () => Object.assign(new Error('Network Error'), { noAnswer: true });
+
+  async function unconfirmedOnce() {
+    const box: UnconfirmedBox = {};
+    const first = harness({ unconfirmed: box, answers: { findVisitorByTel: KNOWN } });
+    first.requests.bookGroupWorkout.mockRejectedValueOnce(lost());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await first.run()).toMatchObject({ kind: 'stopped', check: 'bookingWrite' });
+    expect(first.notices).toEqual([bookingNotices.unconfirmed]);
+    expect(first.onBooked).not.toHaveBeenCalled();
+    expect(first.requests.addBookingToHistory).not.toHaveBeenCalled();
+    return box;
+  }
+
+  it('says it could not be confirmed; the retry finds the place written and books nothing more', async () => {
+    const box = await unconfirmedOnce();
+    const retry = harness({ unconfirmed: box, answers: { findVisitorByTel: KNOWN, hasBookedGroupWorkout: true } });
+    await retry.run();
+    expect(retry.requests.hasBookedGroupWorkout).toHaveBeenCalledWith(40, 17, '2030-03-06 10:00');
+    expect(retry.requests.bookGroupWorkout).not.toHaveBeenCalled();
+    expect(retry.notices).toEqual([]);
+    expect(retry.onBooked).toHaveBeenCalledWith({ visitor: KNOWN });
+    expect(retry.requests.addBookingToHistory).toHaveBeenCalledWith(3, 'Хатха-йога', 17, 'Пётр Иванович Сидоров', '+7 (916) 111-22-33', 2, IN_A_DAY);
+    expect(retry.requests.sendGroupBookingFollowUps).toHaveBeenCalledWith(40, 17, '2030-03-06 10:00');
+    expect(box.booking).toBeUndefined();
+  });
+
+  it('the retry that finds no place books it as a new attempt', async () => {
+    const box = await unconfirmedOnce();
+    const retry = harness({ unconfirmed: box, answers: { findVisitorByTel: KNOWN } });
+    expect(await retry.run()).toEqual({ kind: 'done' });
+    expect(retry.requests.bookGroupWorkout).toHaveBeenCalledOnce();
+    expect(retry.onBooked).toHaveBeenCalledWith({ placeId: 901, visitor: KNOWN });
+  });
+
+  it('another booking on the same page is not taken for the unconfirmed one', async () => {
+    const box = await unconfirmedOnce();
+    const other = harness({ unconfirmed: box, input: { tel: '79162223344' }, answers: { findVisitorByTel: KNOWN } });
+    expect(await other.run()).toEqual({ kind: 'done' });
+    expect(other.requests.sendGroupBookingFollowUps).not.toHaveBeenCalled();
+    expect(box.booking).toBeDefined();
   });
 });
 

@@ -5,7 +5,7 @@ import { query, type Row, type WriteAnswer } from '@/model/requests';
 import { fragment, int, sql } from '@/model/sqlValues';
 import { resultOf } from '../restClient';
 import { dateTimeAsGiven, dateTimeOf, dayOf, minuteOf, shownPlain, shownWithSlash, type DateValue } from '@/utils/dates';
-import { pushToTrainer, quietly, type OnlineRecContext } from './followUps';
+import { followUp, readAgainAfterFailure, sendPushToTrainer, type OnlineRecContext } from './followUps';
 import { reachBookingGoal } from './goal';
 import { waitListOperations } from './waitList';
 import { checkedId, checkedOptionalId } from '@/model/ids';
@@ -69,6 +69,70 @@ export function bookingOperations(context: OnlineRecContext) {
   }
 
   /**
+   * What follows a personal booking once it is written: the trainer's push (its names read at once,
+   * and read again when a try failed) and the analytics goal, each retried without a connection.
+   * Returns the sending of them.
+   */
+  function personalFollowUps(visitorId: Id, employeeId: Id, workoutId: Id, enter: string): () => void {
+    const visitor = int(visitorId, 'visitor id');
+    const workout = int(workoutId, 'workout id');
+    const names = readAgainAfterFailure(() =>
+      Promise.all([query<Row[]>(sql`select title from workouts where id = ${workout}`), query<Row[]>(sql`select name from visitors where id = ${visitor}`)]),
+    );
+    return () => {
+      void followUp('Trainer push', async () => {
+        const [{ data: workouts }, { data: visitors }] = await names();
+        const text = `Новая онлайн-запись на персональную тренировку: ${shownWithSlash(enter)}, ${workouts[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
+        await sendPushToTrainer(context, employeeId, text);
+      });
+      void followUp('Booking goal', async () => reachBookingGoal(context.app));
+    };
+  }
+
+  /** What follows a group place once it is written: the trainer's push, the wait-list removal and the goal, as for a personal booking. */
+  function groupFollowUps(scheduleId: Id, visitorId: Id, start: string): () => void {
+    const entry = int(scheduleId, 'schedule id');
+    const visitor = int(visitorId, 'visitor id');
+    const pushFacts = readAgainAfterFailure(() =>
+      Promise.all([
+        query<Row[]>(sql`select ws.employee_id, w.title
+          from workouts_schedule ws inner join workouts w on w.id = ws.workout_id where ws.id = ${entry}`),
+        query<Row[]>(sql`select name from visitors where id = ${visitor}`),
+      ]),
+    );
+    return () => {
+      void followUp('Trainer push', async () => {
+        const [{ data: entries }, { data: visitors }] = await pushFacts();
+        const text = `Новая онлайн-запись на групповую тренировку: ${shownWithSlash(start)}, ${entries[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
+        await sendPushToTrainer(context, entries[0]?.employee_id ?? null, text);
+      });
+      const club = context.data.club;
+      if (club) {
+        void followUp('Wait list removal', () => waitList.removeFromWaitList({ date: start, clubId: club.id, visitorId, workoutsScheduleId: scheduleId }));
+      }
+      void followUp('Booking goal', async () => reachBookingGoal(context.app));
+    };
+  }
+
+  /** A personal booking of the visitor with that trainer, workout and start; a cancelled one is none. */
+  async function hasPersonalBooking(visitorId: Id, employeeId: Id, workoutId: Id, start: string): Promise<boolean> {
+    const { data } = await query<CountRow[]>(sql`select count(*) as count from booking
+      where visitor_id = ${int(visitorId, 'visitor id')} and employee_id = ${int(employeeId, 'employee id')}
+        and workout_id = ${int(workoutId, 'workout id')} and enter_date = ${dateTimeAsGiven(start, 'start')} and is_canceled = 0`);
+    return Number(data[0]?.count ?? 0) > 0;
+  }
+
+  /** The follow-ups of a personal booking found written after its insert got no answer. */
+  function sendPersonalBookingFollowUps(visitorId: Id, employeeId: Id, workoutId: Id, start: string): void {
+    personalFollowUps(visitorId, employeeId, workoutId, dateTimeAsGiven(start, 'start'))();
+  }
+
+  /** The follow-ups of a group place found written after its insert got no answer. */
+  function sendGroupBookingFollowUps(scheduleId: Id, visitorId: Id, date: string): void {
+    groupFollowUps(scheduleId, visitorId, dateTimeAsGiven(date, 'date'))();
+  }
+
+  /**
    * A personal workout booked online; `start` and `end` "YYYY-MM-DD HH:mm", written as given. The
    * statement itself refuses a time the trainer already has a booking in (the answer then carries no
    * id), so two guests tapping the same free hour at once never both book it; a booking without a
@@ -83,12 +147,8 @@ export function bookingOperations(context: OnlineRecContext) {
     const enter = dateTimeAsGiven(start, 'start');
     const leave = dateTimeAsGiven(end, 'end');
     const ownMinutes = Math.max(1, Math.round((dateTimeOf(leave, 'end').getTime() - dateTimeOf(enter, 'start').getTime()) / 60_000));
-    const names = Promise.all([
-      query<Row[]>(sql`select title from workouts where id = ${workout}`),
-      query<Row[]>(sql`select name from visitors where id = ${visitor}`),
-    ]);
-    // Its failure only costs the push; the booking's own answer is what the caller waits for.
-    names.catch(() => undefined);
+    // Read beside the insert; the booking waits for neither.
+    const followUps = personalFollowUps(visitorId, employeeId, workoutId, enter);
     const answer = await query<WriteAnswer>(sql`insert into booking
       (visitor_id, employee_id, workout_id, enter_date, leave_date, comment, is_online_record, training_room_id)
       select ${visitor}, ${employee}, ${workout}, ${enter}, ${leave}, ${ONLINE_COMMENT}, '1',
@@ -98,14 +158,7 @@ export function bookingOperations(context: OnlineRecContext) {
         where b.employee_id = ${employee} and b.is_canceled = 0 and b.enter_date < ${leave}
           and if(b.leave_date > b.enter_date, b.leave_date,
             b.enter_date + interval if(bw.duration_minutes > 0, bw.duration_minutes, ${int(ownMinutes)}) minute) > ${enter})`);
-    if (answer.data.id) {
-      void quietly('Trainer push', async () => {
-        const [{ data: workouts }, { data: visitors }] = await names;
-        const text = `Новая онлайн-запись на персональную тренировку: ${shownWithSlash(enter)}, ${workouts[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
-        await pushToTrainer(context, employeeId, text);
-      });
-      reachBookingGoal(context.app);
-    }
+    if (answer.data.id) followUps();
     return answer;
   }
 
@@ -120,14 +173,8 @@ export function bookingOperations(context: OnlineRecContext) {
     const visitor = int(visitorId, 'visitor id');
     const start = dateTimeAsGiven(date, 'date');
     const flag = onlineFlag(online);
-    // The push text's title and name are read beside the insert: the booking waits for neither, and
-    // their failure costs only the push.
-    const pushFacts = Promise.all([
-      query<Row[]>(sql`select ws.employee_id, w.title
-        from workouts_schedule ws inner join workouts w on w.id = ws.workout_id where ws.id = ${entry}`),
-      query<Row[]>(sql`select name from visitors where id = ${visitor}`),
-    ]);
-    pushFacts.catch(() => undefined);
+    // Read beside the insert; the booking waits for neither.
+    const followUps = groupFollowUps(scheduleId, visitorId, start);
     const day = dayOf(start);
     const onThatDay = fragment`v.workouts_schedule_id = ${entry} and v.date >= ${day} and v.date < ${day} + interval 1 day
       and (v.is_canceled is null or v.is_canceled = 0)`;
@@ -141,30 +188,26 @@ export function bookingOperations(context: OnlineRecContext) {
       select ${entry}, ${visitor}, '0', ${start}, ${comment}, ${flag} from dual
       where not exists (select 1 from workouts_schedule_visitors v where ${onThatDay} and v.visitor_id = ${visitor})
         ${freePlace}`);
-    if (answer.data.id) {
-      void quietly('Trainer push', async () => {
-        const [{ data: entries }, { data: visitors }] = await pushFacts;
-        const text = `Новая онлайн-запись на групповую тренировку: ${shownWithSlash(start)}, ${entries[0]?.title ?? ''}, ${visitors[0]?.name ?? ''}`;
-        await pushToTrainer(context, entries[0]?.employee_id ?? null, text);
-      });
-      const club = context.data.club;
-      if (club) {
-        void quietly('Wait list removal', () =>
-          waitList.removeFromWaitList({ date: start, clubId: club.id, visitorId, workoutsScheduleId: scheduleId }),
-        );
-      }
-      reachBookingGoal(context.app);
-    }
+    if (answer.data.id) followUps();
     return answer;
   }
 
-  /** The history row of an online booking; `tel` as the phone is shown to people. */
+  /**
+   * The history row of an online booking; `tel` as the phone is shown to people. A repeat of a row
+   * already written (a retry after a lost answer) writes nothing.
+   */
   async function addBookingToHistory(workoutId: Id, workoutTitle: string, visitorId: Id, name: string, tel: string, employeeId: Id, date: DateValue) {
     const person = `${name} ${tel}`;
+    const workout = int(workoutId, 'workout id');
+    const visitor = int(visitorId, 'visitor id');
+    const employee = int(employeeId, 'employee id');
+    const start = minuteOf(date);
     return query<WriteAnswer>(sql`insert into activity_history
       (type, workout_id, title, visitor_id, cache_visitor, comment, cache_user, employee_id, enter_date)
-      values ('new-online-rec', ${int(workoutId, 'workout id')}, ${`Новая онлайн-запись: ${workoutTitle} (${shownPlain(date)})`},
-        ${int(visitorId, 'visitor id')}, ${person}, ${person}, ${ONLINE_COMMENT}, ${int(employeeId, 'employee id')}, ${minuteOf(date)})`);
+      select 'new-online-rec', ${workout}, ${`Новая онлайн-запись: ${workoutTitle} (${shownPlain(date)})`},
+        ${visitor}, ${person}, ${person}, ${ONLINE_COMMENT}, ${employee}, ${start} from dual
+      where not exists (select 1 from activity_history where type = 'new-online-rec'
+        and workout_id = ${workout} and visitor_id = ${visitor} and employee_id = ${employee} and enter_date = ${start})`);
   }
 
   /** The history row of a booking that the signed-in trainer made; the visitor's name is not written. */
@@ -183,6 +226,9 @@ export function bookingOperations(context: OnlineRecContext) {
     getVisitorBooking,
     insertNewBooking,
     insertNewBookingGroupWorkout,
+    hasPersonalBooking,
+    sendPersonalBookingFollowUps,
+    sendGroupBookingFollowUps,
     addBookingToHistory,
     addBookingToHistoryEmployee,
   };

@@ -6,14 +6,13 @@ import type { ServiceProperties } from '@/services/serviceContext';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === false || value === 0;
 
-/** Reports a visitor's or guest's booking; trainers' bookings are never reported. Never throws. */
+/**
+ * Reports a visitor's or guest's booking; trainers' bookings are never reported. Throws when the
+ * counter cannot be reached (the booking's follow-ups log it, or try again without a connection).
+ */
 export function reachBookingGoal(app: ServiceProperties): void {
-  try {
-    if (!app.$pinia || useDataStore(app.$pinia).userType === 'trainer') return;
-    const { useYandexMetrikaGoal, ymID, ymGoalName } = useUiStore(app.$pinia).settings;
-    if ([useYandexMetrikaGoal, ymID, ymGoalName].some(isEmpty)) return;
-    reachCounterGoal(String(ymID), String(ymGoalName));
-  } catch (error) {
-    console.warn('Booking goal not reached:', error instanceof Error ? error.message : error);
-  }
+  if (!app.$pinia || useDataStore(app.$pinia).userType === 'trainer') return;
+  const { useYandexMetrikaGoal, ymID, ymGoalName } = useUiStore(app.$pinia).settings;
+  if ([useYandexMetrikaGoal, ymID, ymGoalName].some(isEmpty)) return;
+  reachCounterGoal(String(ymID), String(ymGoalName));
 }

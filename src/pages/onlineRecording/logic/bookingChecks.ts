@@ -10,7 +10,7 @@ import { isFullName } from '@/utils/validators';
 import { NAME_COLUMN_CHARACTERS, textTooLong } from '@/utils/textLimit';
 import { minuteOf } from '@/utils/dates';
 import type { BookingClash, Id, NewVisitorDetails, VisitorBookingRequest } from '@/services/onlineRec';
-import { failureText } from '@/model/failures';
+import { failureText, isNoAnswer } from '@/model/failures';
 
 export const bookingNotices = {
   phoneMissing: 'Введите номер телефона',
@@ -22,6 +22,8 @@ export const bookingNotices = {
   sameTime: (clash: BookingClash) => `Вы записаны на другую тренировку в выбранное время (${clash.title}, ${formatTime(clash.enter_date)})`,
   alreadyBooked: 'Вы уже записаны на выбранную тренировку, выберите другую дату',
   groupBookingFailed: 'При попытке записи на тренировку на сервере произошла ошибка. Пожалуйста, попробуйте позднее.',
+  /** The booking's own insert got no answer: it may have been written. */
+  unconfirmed: 'Не удалось подтвердить запись: нет ответа от сервера. Проверьте подключение к сети Интернет и запишитесь ещё раз, мы сначала проверим, нет ли уже этой записи.',
   /** A request the server refused, whichever check sent it. */
   serverError: 'На сервере произошла ошибка. Пожалуйста, попробуйте позднее',
 } as const;
@@ -73,6 +75,8 @@ export interface BookingRequests {
   isGroupWorkoutFull(entryId: Id, startText: string, maxVisitors?: Id | null): Promise<boolean>;
   /** The new place, or no row when the visitor's place or a full session was found by the insert itself. */
   bookGroupWorkout(entryId: Id, visitorId: Id, startText: string): Promise<InsertOutcome>;
+  /** Sends the trainer's push, the wait-list removal and the goal of a place found written after its insert got no answer. */
+  sendGroupBookingFollowUps(entryId: Id, visitorId: Id, startText: string): Promise<void>;
   addBookingToHistory(workoutId: Id, workoutTitle: string, visitorId: Id, name: string, shownTel: string, trainerId: Id, start: Date): Promise<unknown>;
 }
 
@@ -356,8 +360,72 @@ export interface GroupBookingTarget {
 }
 
 export interface GroupBooking {
-  placeId: Id;
+  /** None for a place found written after its insert got no answer. */
+  placeId?: Id;
   visitor: BookedPerson;
+}
+
+/**
+ * A booking whose own insert got no answer: it may have been written. Its page keeps it, and the next
+ * try of the same booking reads whether it exists before anything else is checked or written, so a
+ * lost answer never books twice.
+ */
+export interface UnconfirmedBooking {
+  key: string;
+  visitor: BookedPerson;
+}
+
+/** Where a booking page keeps its unconfirmed booking between taps. */
+export interface UnconfirmedBox {
+  booking?: UnconfirmedBooking;
+}
+
+/** The same booking: the same start, for the same chosen person or the same typed phone. */
+const bookingKey = (attempt: BookingAttempt) => `${attempt.startText} ${attempt.chosen ? `person ${attempt.chosen.id}` : `tel ${attempt.digits}`}`;
+
+/**
+ * The booking's own insert. One that got no answer leaves the booking unconfirmed in `box` (when
+ * the page keeps one) and stops with the notice saying so; any other failure passes on.
+ */
+export async function bookingInsert<T>(
+  box: UnconfirmedBox | undefined,
+  attempt: BookingAttempt,
+  visitor: BookedPerson,
+  insert: () => Promise<T>,
+): Promise<{ outcome: T } | { verdict: Verdict }> {
+  try {
+    return { outcome: await insert() };
+  } catch (error) {
+    if (!box || !isNoAnswer(error)) throw error;
+    console.error('Booking insert without an answer:', error);
+    box.booking = { key: bookingKey(attempt), visitor };
+    return { verdict: stop(bookingNotices.unconfirmed) };
+  }
+}
+
+/**
+ * Right after the attempt guard: when this is the booking left unconfirmed, whether it exists is read
+ * first. Written: `onWritten` handles it as a booking just made and the attempt ends. Not written: the
+ * attempt goes on as a new one. A read that fails keeps the booking unconfirmed.
+ */
+export function unconfirmedBookingRecheck(
+  box: UnconfirmedBox,
+  exists: (visitor: BookedPerson, attempt: BookingAttempt) => Promise<boolean>,
+  onWritten: (visitor: BookedPerson, attempt: BookingAttempt) => void,
+): BookingCheck {
+  return {
+    name: 'unconfirmedRecheck',
+    judge: async (attempt) => {
+      const lost = box.booking;
+      if (!lost || lost.key !== bookingKey(attempt)) return undefined;
+      const written = await exists(lost.visitor, attempt);
+      box.booking = undefined;
+      if (!written) return undefined;
+      attempt.visitor = lost.visitor;
+      onWritten(lost.visitor, attempt);
+      return stop();
+    },
+  };
 }
 
 /**
@@ -370,26 +438,51 @@ export function groupBookingWrite(
   target: GroupBookingTarget,
   onBooked: (booking: GroupBooking) => void,
   onFull: (workout: FullWorkout) => void,
+  unconfirmed?: UnconfirmedBox,
 ): BookingCheck {
   return {
     name: 'bookingWrite',
     judge: async (attempt) => {
       const visitor = visitorOf(attempt);
-      const outcome = await requests.bookGroupWorkout(target.entryId, visitor.id, attempt.startText);
+      const written = await bookingInsert(unconfirmed, attempt, visitor, () => requests.bookGroupWorkout(target.entryId, visitor.id, attempt.startText));
+      if ('verdict' in written) return written.verdict;
+      const { outcome } = written;
       if (outcome.kind === 'refused') return stop(bookingNotices.groupBookingFailed);
       if (outcome.kind === 'taken') {
         if (await requests.hasBookedGroupWorkout(target.entryId, visitor.id, attempt.startText)) return stop(bookingNotices.alreadyBooked);
         onFull({ workoutsScheduleId: target.entryId, date: attempt.startText, visitorId: visitor.id });
         return stop();
       }
-      const placeId = outcome.id;
-      unawaited('Booking history', () =>
-        requests.addBookingToHistory(target.workoutId, target.workoutTitle, visitor.id, visitor.name ?? attempt.name, formatTel(attempt.digits), target.trainerId, attempt.start),
-      );
-      onBooked({ placeId, visitor });
+      placeWritten(requests, target, attempt, visitor);
+      onBooked({ placeId: outcome.id, visitor });
       return undefined;
     },
   };
+}
+
+/** The history row of a place just written; the service sends the place's other follow-ups itself. */
+function placeWritten(requests: BookingRequests, target: GroupBookingTarget, attempt: BookingAttempt, visitor: BookedPerson): void {
+  unawaited('Booking history', () =>
+    requests.addBookingToHistory(target.workoutId, target.workoutTitle, visitor.id, visitor.name ?? attempt.name, formatTel(attempt.digits), target.trainerId, attempt.start),
+  );
+}
+
+/** The group form of `unconfirmedBookingRecheck`: the place is looked for on its session and, found, followed up as a place just written. */
+export function unconfirmedPlaceRecheck(
+  requests: BookingRequests,
+  target: GroupBookingTarget,
+  box: UnconfirmedBox,
+  onBooked: (booking: GroupBooking) => void,
+): BookingCheck {
+  return unconfirmedBookingRecheck(
+    box,
+    (visitor, attempt) => requests.hasBookedGroupWorkout(target.entryId, visitor.id, attempt.startText),
+    (visitor, attempt) => {
+      unawaited('Booking follow-ups', () => requests.sendGroupBookingFollowUps(target.entryId, visitor.id, attempt.startText));
+      placeWritten(requests, target, attempt, visitor);
+      onBooked({ visitor });
+    },
+  );
 }
 
 export interface GroupConfirmationPorts {
@@ -401,6 +494,8 @@ export interface GroupConfirmationPorts {
   askDetails: (name: string) => Promise<NewVisitorDetails | undefined>;
   onFull: (workout: FullWorkout) => void;
   onBooked: (booking: GroupBooking) => void;
+  /** The page's booking whose insert got no answer; without it such a failure is only told. */
+  unconfirmed?: UnconfirmedBox;
 }
 
 export interface GroupSlotTarget extends GroupBookingTarget {
@@ -418,11 +513,12 @@ export function groupConfirmationChecks(ports: GroupConfirmationPorts, slot: Gro
     pastStartCheck(now),
     leadTimeCheck(settings, now),
     attemptGuard(ports.guard),
+    ...(ports.unconfirmed ? [unconfirmedPlaceRecheck(requests, slot, ports.unconfirmed, ports.onBooked)] : []),
     phoneLengthCheck(),
     visitorResolution({ requests, settings, askDetails: ports.askDetails }),
     sameTimeCheck({ requests, settings, leaveText: () => slot.endText, workoutsScheduleId: slot.entryId }),
     alreadyBookedCheck(requests, slot.entryId),
     freePlacesCheck(requests, { entryId: slot.entryId, maxVisitors: slot.maxVisitors }, ports.onFull),
-    groupBookingWrite(requests, slot, ports.onBooked, ports.onFull),
+    groupBookingWrite(requests, slot, ports.onBooked, ports.onFull, ports.unconfirmed),
   ];
 }

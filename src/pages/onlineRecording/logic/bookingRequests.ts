@@ -2,6 +2,7 @@
 import { isNoAnswer } from '@/model/failures';
 import type { WriteAnswer } from '@/model/requests';
 import type { OnlineRecService } from '@/services/onlineRec';
+import { followUp } from '@/services/onlineRec/followUps';
 import type { BookingRequests, InsertOutcome } from './bookingChecks';
 
 type BookingService = Pick<
@@ -13,6 +14,7 @@ type BookingService = Pick<
   | 'hasBookedGroupWorkout'
   | 'isBookedGroupWorkoutVisitorsMoreThan'
   | 'insertNewBookingGroupWorkout'
+  | 'sendGroupBookingFollowUps'
   | 'addBookingToHistory'
 >;
 
@@ -48,12 +50,13 @@ export function bookingRequestsOf(service: BookingService): BookingRequests {
       const outcome = await insertOutcome(() => service.insertNewVisitor(name, digits, details));
       return outcome.kind === 'made' ? outcome.id : undefined;
     },
-    addVisitorToHistory: (visitorId, name, shownTel) => service.addVisitorToHistory(visitorId, name, shownTel),
+    addVisitorToHistory: (visitorId, name, shownTel) => followUp('New visitor history', () => service.addVisitorToHistory(visitorId, name, shownTel)),
     findClash: (request) => service.getVisitorBooking(request),
     hasBookedGroupWorkout: (entryId, visitorId, startText) => service.hasBookedGroupWorkout(entryId, visitorId, startText),
     isGroupWorkoutFull: (entryId, startText, maxVisitors) => service.isBookedGroupWorkoutVisitorsMoreThan(entryId, startText, maxVisitors),
     bookGroupWorkout: (entryId, visitorId, startText) => insertOutcome(() => service.insertNewBookingGroupWorkout(entryId, visitorId, startText)),
+    sendGroupBookingFollowUps: async (entryId, visitorId, startText) => service.sendGroupBookingFollowUps(entryId, visitorId, startText),
     addBookingToHistory: (workoutId, workoutTitle, visitorId, name, shownTel, trainerId, start) =>
-      service.addBookingToHistory(workoutId, workoutTitle, visitorId, name, shownTel, trainerId, start),
+      followUp('Booking history', () => service.addBookingToHistory(workoutId, workoutTitle, visitorId, name, shownTel, trainerId, start)),
   };
 }

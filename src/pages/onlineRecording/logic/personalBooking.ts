@@ -8,6 +8,7 @@ import {
   alreadyBookedCheck,
   askingCheck,
   attemptGuard,
+  bookingInsert,
   contactMemory,
   freePlacesCheck,
   groupBookingWrite,
@@ -16,14 +17,18 @@ import {
   phoneLengthCheck,
   sameTimeCheck,
   stop,
+  unconfirmedBookingRecheck,
+  unconfirmedPlaceRecheck,
   visitorResolution,
   type BookedPerson,
   type BookingAttempt,
   type BookingCheck,
   type BookingRequests,
   type BookingStep,
+  type GroupBooking,
   type GroupConfirmationPorts,
   type InsertOutcome,
+  type UnconfirmedBox,
 } from './bookingChecks';
 import { bookingRequestsOf, insertOutcome } from './bookingRequests';
 import type { OfferedStart } from './freeHours';
@@ -37,13 +42,21 @@ export const personalNotices = {
 export interface PersonalBookingRequests extends BookingRequests {
   /** The new booking, or no row when the insert itself found the trainer's time taken; `start` and `end` "YYYY-MM-DD HH:mm". */
   bookPersonalWorkout(visitorId: Id, trainerId: Id, workoutId: Id, start: string, end: string): Promise<InsertOutcome>;
+  /** The visitor's booking with that trainer, workout and start exists. */
+  hasPersonalBooking(visitorId: Id, trainerId: Id, workoutId: Id, start: string): Promise<boolean>;
+  /** Sends the trainer's push and the goal of a booking found written after its insert got no answer. */
+  sendPersonalBookingFollowUps(visitorId: Id, trainerId: Id, workoutId: Id, start: string): Promise<void>;
 }
 
-export function personalRequestsOf(service: Parameters<typeof bookingRequestsOf>[0] & Pick<OnlineRecService, 'insertNewBooking'>): PersonalBookingRequests {
+type PersonalService = Parameters<typeof bookingRequestsOf>[0] & Pick<OnlineRecService, 'insertNewBooking' | 'hasPersonalBooking' | 'sendPersonalBookingFollowUps'>;
+
+export function personalRequestsOf(service: PersonalService): PersonalBookingRequests {
   return {
     ...bookingRequestsOf(service),
     bookPersonalWorkout: (visitorId, trainerId, workoutId, start, end) =>
       insertOutcome(() => service.insertNewBooking(visitorId, trainerId, workoutId, start, end)),
+    hasPersonalBooking: (visitorId, trainerId, workoutId, start) => service.hasPersonalBooking(visitorId, trainerId, workoutId, start),
+    sendPersonalBookingFollowUps: async (visitorId, trainerId, workoutId, start) => service.sendPersonalBookingFollowUps(visitorId, trainerId, workoutId, start),
   };
 }
 
@@ -84,16 +97,39 @@ function personalBookingWrite(ports: PersonalBookingPorts, requests: PersonalBoo
     name: 'bookingWrite',
     judge: async (attempt) => {
       const visitor = bookedPerson(attempt);
-      const outcome = await requests.bookPersonalWorkout(visitor.id, workout.trainerId, workout.workoutId, attempt.startText, minuteOf(offered.end));
-      if (outcome.kind === 'refused') return stop(personalNotices.bookingFailed);
-      if (outcome.kind === 'taken') return takenTime(ports);
-      requests
-        .addBookingToHistory(workout.workoutId, workout.workoutTitle, visitor.id, visitor.name ?? attempt.name, formatTel(attempt.digits), workout.trainerId, attempt.start)
-        .catch((error: unknown) => console.warn('Booking history failed:', error));
-      ports.onBooked({ visitor, startText: attempt.startText });
+      const written = await bookingInsert(ports.unconfirmed, attempt, visitor, () =>
+        requests.bookPersonalWorkout(visitor.id, workout.trainerId, workout.workoutId, attempt.startText, minuteOf(offered.end)),
+      );
+      if ('verdict' in written) return written.verdict;
+      if (written.outcome.kind === 'refused') return stop(personalNotices.bookingFailed);
+      if (written.outcome.kind === 'taken') return takenTime(ports);
+      bookingWritten(ports, requests, workout, attempt, visitor);
       return undefined;
     },
   };
+}
+
+/** The history row of a booking just written, and its page's next step; the service sends the other follow-ups itself. */
+function bookingWritten(ports: PersonalBookingPorts, requests: PersonalBookingRequests, workout: BookedWorkout, attempt: BookingAttempt, visitor: BookedPerson): void {
+  requests
+    .addBookingToHistory(workout.workoutId, workout.workoutTitle, visitor.id, visitor.name ?? attempt.name, formatTel(attempt.digits), workout.trainerId, attempt.start)
+    .catch((error: unknown) => console.warn('Booking history failed:', error));
+  ports.onBooked({ visitor, startText: attempt.startText });
+}
+
+/** The personal form of `unconfirmedBookingRecheck`: the booking is looked for and, found, followed up as one just written. */
+function unconfirmedPersonalRecheck(ports: PersonalBookingPorts, box: UnconfirmedBox, workout: BookedWorkout): BookingCheck {
+  const { requests } = ports;
+  return unconfirmedBookingRecheck(
+    box,
+    (visitor, attempt) => requests.hasPersonalBooking(visitor.id, workout.trainerId, workout.workoutId, attempt.startText),
+    (visitor, attempt) => {
+      requests
+        .sendPersonalBookingFollowUps(visitor.id, workout.trainerId, workout.workoutId, attempt.startText)
+        .catch((error: unknown) => console.warn('Booking follow-ups failed:', error));
+      bookingWritten(ports, requests, workout, attempt, visitor);
+    },
+  );
 }
 
 /**
@@ -127,14 +163,18 @@ export function personalBookingChecks(ports: PersonalBookingPorts, workout: Book
     (_attempt, taken) => (taken ? takenTime(ports) : undefined),
   );
   const entry = offered.entry;
-  const bookingSteps: BookingStep[] = entry
+  const onPlace = ({ visitor }: GroupBooking) => ports.onBooked({ visitor, startText: minuteOf(offered.start) });
+  const session = entry && { ...workout, entryId: entry.id };
+  const bookingSteps: BookingStep[] = entry && session
     ? [
         sameTimeCheck({ requests, settings, leaveText: () => minuteOf(offered.end), workoutsScheduleId: entry.id }),
         alreadyBookedCheck(requests, entry.id),
         freePlacesCheck(requests, { entryId: entry.id, maxVisitors: entry.maxVisitors }, ports.onFull),
-        groupBookingWrite(requests, { ...workout, entryId: entry.id }, ({ visitor }) => ports.onBooked({ visitor, startText: minuteOf(offered.start) }), ports.onFull),
+        groupBookingWrite(requests, session, onPlace, ports.onFull, ports.unconfirmed),
       ]
     : [sameTimeCheck({ requests, settings, leaveText: () => minuteOf(offered.end) }), personalBookingWrite(ports, requests, workout, offered)];
+  const box = ports.unconfirmed;
+  const recheck: BookingStep[] = box ? [session ? unconfirmedPlaceRecheck(requests, session, box, onPlace) : unconfirmedPersonalRecheck(ports, box, workout)] : [];
 
   return [
     contactMemory(ports.remember),
@@ -142,6 +182,7 @@ export function personalBookingChecks(ports: PersonalBookingPorts, workout: Book
     pastStartCheck(now),
     leadTimeCheck(settings, now),
     attemptGuard(ports.guard),
+    ...recheck,
     busyRecheck,
     phoneLengthCheck({ refuseEmpty: false }),
     visitorResolution({ requests, settings, askDetails: ports.askDetails }),
