@@ -23,6 +23,8 @@ export interface RecordList<T> {
   getItems(day: Date): T[];
   loading: boolean;
   error: boolean;
+  /** Reads the records again. */
+  init(): unknown;
 }
 
 type Text = string | null | undefined;

@@ -1,0 +1,207 @@
+// The connection lost before a tap, on a phone: the person is told the connection is lost (never that
+// the app has a new version, never a clash or a server error), nothing is written, and the same tap
+// works once the connection is back. Views that failed recover by themselves; notices keep clear of
+// the header's back arrow and the page's main button.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import { createHash } from 'node:crypto';
+import { browserPerFile, phoneContext, signedInPhone } from '../support/browser';
+import { signedInTrainer } from '../support/trainerSignIn';
+import { dbRows, removeAddedRows } from '../support/db';
+import { demoIds, demoSignIn, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+
+const browser = browserPerFile();
+
+removeAddedRows(['club_71.visitors', 'club_71.workouts_schedule_visitors', 'club_71.activity_history', 'club_71.visitor_messages', 'club_71.booking']);
+
+const CONNECTION = 'Ошибка подключения к сети Интернет. Пожалуйста, попробуйте позднее.';
+const NEW_VERSION = 'Не удалось загрузить часть приложения';
+
+const clubCode = createHash('md5').update(String(DEMO_CLUB_ID)).digest('hex').slice(0, 8);
+const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
+const yogaOn = (offset: number) => demoIds.schedule.weekly.yogaMorning.first + ((day(offset).day() + 6) % 7);
+
+const notices = (page: Page) => page.locator('.app-notice');
+const notice = (page: Page, text: string) => notices(page).filter({ hasText: text });
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const bookButton = (page: Page) => page.locator('.base-page__bottom').getByRole('button', { name: 'Записаться на тренировку' });
+
+/** The connection goes; a tap then says so, and says nothing else. */
+async function tapOffline(page: Page, target: Locator): Promise<void> {
+  await page.context().setOffline(true);
+  await target.click();
+  await notice(page, CONNECTION).waitFor();
+  expect(await notice(page, NEW_VERSION).count()).toBe(0);
+  expect(await notices(page).count()).toBe(1);
+  await page.context().setOffline(false);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const intersects = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  return box;
+}
+
+async function guestOnYoga(width?: number): Promise<Page> {
+  const page = await (await phoneContext(browser(), width)).newPage();
+  await page.goto(`/schedule-mobile/#/schedule-mobile?c=${clubCode}`);
+  await page.locator('.days-strip__chip').first().waitFor();
+  await page.locator('.days-strip__chip').nth(3).click();
+  await page.getByText(day(3).locale('ru').format('DD MMMM'), { exact: false }).first().waitFor();
+  await page.locator('.schedule-page__row').filter({ hasText: 'Хатха-йога' }).filter({ hasText: '09:00' }).locator('.group-card').first().click();
+  await page.getByText('Запись на групповую тренировку').waitFor();
+  return page;
+}
+
+describe('notices', () => {
+  it('at 320 px a refusal shows once, clear of the back arrow and of the button to tap next, and goes with its page', async () => {
+    const page = await guestOnYoga(320);
+    await bookButton(page).click();
+    await bookButton(page).click();
+    const shown = notice(page, 'Введите номер телефона');
+    await shown.waitFor();
+    expect(await shown.count()).toBe(1);
+    const box = await boxOf(shown);
+    expect(intersects(box, await boxOf(bookButton(page)))).toBe(false);
+    expect(intersects(box, await boxOf(page.getByRole('button', { name: 'Назад' }).last()))).toBe(false);
+    const viewport = page.viewportSize();
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport?.height ?? 0);
+
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await page.getByText('Запись на групповую тренировку').waitFor({ state: 'detached' });
+    expect(await notices(page).count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the signed-in home and its tabs without a connection', () => {
+  const visitor = demoSignIn('visitor');
+
+  it('going offline on the home shows nothing by itself, and the tabs open once the connection is back', async () => {
+    const page = await signedInPhone(browser(), visitor);
+    await page.locator('.home-balance__money').waitFor();
+    await page.context().setOffline(true);
+    // What the home fetches in the background fails meanwhile.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(await notices(page).count()).toBe(0);
+    await page.context().setOffline(false);
+    await button(page, 'Абонементы').click();
+    await page.getByText('Мои абонементы').first().waitFor();
+    expect(await notices(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['Новости', '.news-item'],
+    ['Сообщения', '.messages__bubble'],
+  ])('the %s tab opened offline says so and shows its content once the connection is back, without leaving the tab', async (title, content) => {
+    const page = await signedInPhone(browser(), visitor);
+    await page.locator('.home-balance__money').waitFor();
+    await page.context().setOffline(true);
+    await button(page, title).click();
+    await page.getByText(CONNECTION).first().waitFor();
+    expect(await notice(page, NEW_VERSION).count()).toBe(0);
+    await page.context().setOffline(false);
+    await page.locator(content).first().waitFor();
+    expect(await page.locator('.offline-notice').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a tab whose read failed reads again on "Повторить", on a tap of the open tab, and keeps the chat it showed', async () => {
+    const page = await signedInPhone(browser(), visitor);
+    await page.locator('.home-balance__money').waitFor();
+    // The server cannot be reached though the browser thinks it is online: no `online` comes.
+    await page.route('**/query.php', (route) => route.abort('connectionrefused'));
+    await button(page, 'Новости').click();
+    await page.locator('.offline-notice').getByText(CONNECTION).waitFor();
+    await page.unroute('**/query.php');
+    await button(page, 'Новости').click();
+    await page.locator('.news-item').first().waitFor();
+
+    await button(page, 'Сообщения').click();
+    const bubbles = page.locator('.messages__bubble');
+    await bubbles.first().waitFor();
+    const shown = await bubbles.count();
+    await page.route('**/query.php', (route) => route.abort('connectionreset'));
+    // Scrolling up asks for the older page, which fails: the chat stays with the connection text over it.
+    await page.locator('.messages').evaluate((list) => list.scrollTo(0, 0));
+    await page.locator('.offline-notice').getByText(CONNECTION).waitFor();
+    expect(await bubbles.count()).toBeGreaterThanOrEqual(shown);
+    await page.unroute('**/query.php');
+    await page.locator('.offline-notice').getByRole('button', { name: 'Повторить' }).click();
+    await page.locator('.offline-notice').waitFor({ state: 'detached' });
+    await expect.poll(() => bubbles.count()).toBeGreaterThan(shown);
+    await page.context().close();
+  });
+});
+
+describe('a tap without a connection, then with it again', () => {
+  it('a guest\'s group booking', async () => {
+    const page = await guestOnYoga();
+    await page.getByLabel('Имя и фамилия').fill('Нина Связева');
+    await page.getByLabel('Мобильный номер').pressSequentially('9165550303');
+    await tapOffline(page, bookButton(page));
+    expect(await dbRows("select id from club_71.visitors where tel = '79165550303'")).toEqual([]);
+
+    await bookButton(page).click();
+    const dialog = page.locator('.q-dialog');
+    await dialog.getByLabel('E-mail').fill('nina@example.ru');
+    await dialog.getByLabel('Дата рождения').pressSequentially('02031990');
+    await dialog.getByRole('button', { name: 'Записаться на тренировку' }).click();
+    await page.getByText('Вы записаны на тренировку').waitFor();
+    const [guest] = await dbRows<{ id: number }>("select id from club_71.visitors where tel = '79165550303'");
+    expect(await dbRows('select id from club_71.workouts_schedule_visitors where visitor_id = ? and workouts_schedule_id = ?', [guest.id, yogaOn(3)])).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a chat message', async () => {
+    const page = await signedInPhone(browser(), demoSignIn('visitor'));
+    await button(page, 'Сообщения').click();
+    await page.locator('.messages__bubble').first().waitFor();
+    const text = `Без связи ${Date.now()}`;
+    await page.getByRole('textbox', { name: 'Сообщение' }).fill(text);
+    await tapOffline(page, button(page, 'Отправить'));
+    expect(await dbRows('select id from club_71.visitor_messages where message = ?', [text])).toEqual([]);
+    expect(await page.getByRole('textbox', { name: 'Сообщение' }).inputValue()).toBe(text);
+
+    await button(page, 'Отправить').click();
+    await page.locator('.messages__item--mine .messages__bubble').filter({ hasText: text }).waitFor();
+    expect(await dbRows('select id from club_71.visitor_messages where message = ?', [text])).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('the trainer editor\'s save: no false clash', async () => {
+    const tomorrow = dayjs().add(1, 'day');
+    const page = await signedInTrainer(browser());
+    await page.getByText('Тренировки сегодня').waitFor();
+    await button(page, 'Расписание').click();
+    await page.locator('.timeline').waitFor();
+    await page.getByRole('button', { name: 'Следующий день' }).click();
+    await page.getByText(tomorrow.locale('ru').format('DD MMMM'), { exact: false }).waitFor();
+    await page.locator('.schedule__card').filter({ hasText: 'Хатха-йога' }).first().waitFor();
+    await button(page, '16:00').click();
+    await page.getByText('Новая запись').waitFor();
+    await page.getByText('Выберите тренировку').click();
+    await page.locator('.or-workout').filter({ hasText: 'Персональная тренировка' }).first().click();
+    await page.getByText('Выберите посетителя').click();
+    await page.getByLabel('Поиск').fill('Лебедева');
+    await page.locator('.visitor-pick').filter({ hasText: 'Мария Лебедева' }).click();
+    await page.locator('.chosen-visitor').filter({ hasText: 'Мария Лебедева' }).waitFor();
+
+    await tapOffline(page, button(page, 'Сохранить'));
+    expect(await page.getByText('Выбранный интервал времени занят').count()).toBe(0);
+    const booked = () => dbRows('select id from club_71.booking where employee_id = ? and enter_date = ?', [demoIds.employees.demoTrainer, `${tomorrow.format('YYYY-MM-DD')} 16:00:00`]);
+    expect(await booked()).toEqual([]);
+
+    await button(page, 'Сохранить').click();
+    await page.locator('.schedule__card').filter({ hasText: '16:00 Персональная тренировка' }).waitFor();
+    expect(await booked()).toHaveLength(1);
+    await page.context().close();
+  });
+});
