@@ -2,7 +2,7 @@
 // the app has a new version, never a clash or a server error), nothing is written, and the same tap
 // works once the connection is back. Views that failed recover by themselves; notices keep clear of
 // the header's back arrow and the page's main button.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
@@ -10,11 +10,20 @@ import { createHash } from 'node:crypto';
 import { browserPerFile, phoneContext, signedInPhone } from '../support/browser';
 import { signedInTrainer } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
-import { demoIds, demoSignIn, DEMO_CLUB_ID } from '../../server/db/demo.ts';
+import { freezeColumns, restoreFreezeColumns, type FreezeColumns } from '../support/subscriptions';
+import { demoIds, demoSignIn, DEMO_CLUB_ID, trainerDoorIds, visitorTabsIds } from '../../server/db/demo.ts';
 
 const browser = browserPerFile();
 
-removeAddedRows(['club_71.visitors', 'club_71.workouts_schedule_visitors', 'club_71.activity_history', 'club_71.visitor_messages', 'club_71.booking']);
+removeAddedRows([
+  'club_71.visitors',
+  'club_71.workouts_schedule_visitors',
+  'club_71.activity_history',
+  'club_71.visitor_messages',
+  'club_71.booking',
+  'club_71.freezes_history',
+  'club_71.visits_history',
+]);
 
 const CONNECTION = 'Ошибка подключения к сети Интернет. Пожалуйста, попробуйте позднее.';
 const NEW_VERSION = 'Не удалось загрузить часть приложения';
@@ -202,6 +211,103 @@ describe('a tap without a connection, then with it again', () => {
     await button(page, 'Сохранить').click();
     await page.locator('.schedule__card').filter({ hasText: '16:00 Персональная тренировка' }).waitFor();
     expect(await booked()).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a signed-in visitor\'s group booking', async () => {
+    const page = await signedInPhone(browser(), demoSignIn('visitor'));
+    await page.getByRole('button', { name: 'Записаться', exact: true }).click();
+    await page.getByText('Групповые тренировки', { exact: true }).click();
+    await page.locator('.days-strip__chip').first().waitFor();
+    await page.locator('.days-strip__chip').nth(5).click();
+    await page.getByText(day(5).locale('ru').format('DD MMMM'), { exact: false }).first().waitFor();
+    await page.locator('.schedule-page__row').filter({ hasText: 'Хатха-йога' }).filter({ hasText: '09:00' }).locator('.group-card').first().click();
+    await page.getByText('Запись на групповую тренировку').waitFor();
+    await page.getByText('Выберите посетителя').waitFor();
+    const places = () => dbRows('select id from club_71.workouts_schedule_visitors where visitor_id = ? and workouts_schedule_id = ?', [demoIds.visitors.parent, yogaOn(5)]);
+    await tapOffline(page, bookButton(page));
+    expect(await places()).toEqual([]);
+    await bookButton(page).click();
+    await page.getByText('Вы записаны на тренировку').waitFor();
+    expect(await places()).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a signed-in visitor\'s personal booking', async () => {
+    const page = await signedInPhone(browser(), demoSignIn('visitor'));
+    const top = page.locator('.modal-page__screen:not(.drowned)').last();
+    await button(page, 'Тренировки').click();
+    await page.locator('.scheduled-workouts').getByText('Записаться на тренировку').click();
+    await top.getByText('Поиск по тренеру').click();
+    await top.getByText('Дмитрий Соколов').click();
+    await top.locator('.or-workout').filter({ hasText: 'Занятие один на один' }).click();
+    await top.locator('.days-strip__chip').nth(2).click();
+    await top.locator('.or-hours__chip').first().waitFor();
+    const time = (await top.locator('.or-hours__chip').allInnerTexts()).at(-1) ?? '';
+    await top.locator('.or-hours__chip').filter({ hasText: time }).click();
+    const start = `${day(2).format('YYYY-MM-DD')} ${time.trim()}`;
+    const booked = () => dbRows('select id from club_71.booking where employee_id = ? and enter_date = ? and is_canceled = 0', [demoIds.employees.functionalTrainer, start]);
+    await tapOffline(page, top.getByRole('button', { name: 'Записаться на тренировку' }));
+    expect(await booked()).toEqual([]);
+    await top.getByRole('button', { name: 'Записаться на тренировку' }).click();
+    await top.getByText('Вы записаны на тренировку').waitFor();
+    expect(await booked()).toHaveLength(1);
+    await page.context().close();
+  });
+
+  describe('a freeze', () => {
+    const { parentToFreeze } = visitorTabsIds.subscriptionsHistory;
+    let saved: FreezeColumns;
+    beforeAll(async () => {
+      saved = await freezeColumns(parentToFreeze);
+    });
+    afterAll(() => restoreFreezeColumns(parentToFreeze, saved));
+
+    it('freezes once the connection is back', async () => {
+      const [{ title }] = await dbRows<{ title: string }>('select title from club_71.subscriptions_history where id = ?', [parentToFreeze]);
+      const freezes = () => dbRows('select id from club_71.freezes_history where subscription_history_id = ?', [parentToFreeze]);
+      const page = await signedInPhone(browser(), demoSignIn('visitor'));
+      await button(page, 'Абонементы').click();
+      await page.locator('.subscriptions__card').filter({ hasText: title }).click();
+      await page.getByText('Израсходовано дней').waitFor();
+      await tapOffline(page, button(page, 'Заморозить абонемент'));
+      expect(await freezes()).toEqual([]);
+      await button(page, 'Заморозить абонемент').click();
+      await notice(page, 'Абонемент заморожен').waitFor();
+      expect(await freezes()).toHaveLength(1);
+      await page.context().close();
+    });
+  });
+
+  it('a top-up', async () => {
+    const page = await signedInPhone(browser(), demoSignIn('visitor'));
+    await page.locator('.home-balance__money').waitFor();
+    await page.getByText('Пополнить').click();
+    await page.getByLabel('Сумма пополнения').fill('300');
+    await tapOffline(page, button(page, 'Оплатить'));
+    const paymentPage = page.context().waitForEvent('page');
+    await button(page, 'Оплатить').click();
+    await (await paymentPage).getByRole('button', { name: /Оплатить 300/ }).waitFor();
+    await page.context().close();
+  });
+
+  it('a visit entry from the workout\'s list', async () => {
+    const { visitors, schedule } = trainerDoorIds;
+    const [{ start }] = await dbRows<{ start: string }>("select date_format(start_time, '%H:%i') as start from club_71.workouts_schedule where id = ?", [schedule.nextHourGroup]);
+    const visits = () => dbRows('select id from club_71.visits_history where visitor_id = ? and workouts_schedule_id = ?', [visitors.withOptions, schedule.nextHourGroup]);
+    const page = await signedInTrainer(browser());
+    await page.locator('.workout-item').filter({ hasText: `${start} Функциональный тренинг` }).click();
+    await page.locator('.visitors-list__row').filter({ hasText: 'Денис Орлов' }).click();
+    await page.getByText('Разовое посещение').click();
+    await page.getByRole('radio', { name: 'Безнал' }).click();
+    const paid = page.getByRole('button', { name: 'Оплата получена' });
+    await page.getByText('Далее', { exact: true }).click();
+    await tapOffline(page, paid);
+    expect(await visits()).toEqual([]);
+    await page.getByText('Далее', { exact: true }).click();
+    await paid.click();
+    await expect.poll(() => page.locator('.visitors-list__row').filter({ hasText: 'Денис Орлов' }).locator('.q-checkbox__inner--truthy').count()).toBe(1);
+    expect(await visits()).toHaveLength(1);
     await page.context().close();
   });
 });
