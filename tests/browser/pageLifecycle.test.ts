@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
-import { browserPerFile, signedInPhone } from '../support/browser';
+import { browserPerFile, launchBrowser, signedInPhone } from '../support/browser';
+import { fakeCameraFilming } from '../support/fakeCamera';
+import { pickedByPage, showPickerPage } from '../support/modalPages';
 import { signedInTrainer } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
 import { holdStatements } from '../support/heldStatements';
@@ -12,7 +14,7 @@ import { demoIds, demoSignIn, DEMO_CLUB_ID, trainerDoorIds } from '../../server/
 
 const browser = browserPerFile();
 const db = `club_${DEMO_CLUB_ID}`;
-removeAddedRows([`${db}.workouts_schedule_visitors`, `${db}.activity_history`, `${db}.visits_history`, `${db}.visitor_money_history`, `${db}.workouts_schedule`]);
+removeAddedRows([`${db}.booking`, `${db}.workouts_schedule_visitors`, `${db}.activity_history`, `${db}.visits_history`, `${db}.visitor_money_history`, `${db}.workouts_schedule`]);
 
 const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
 const weekdayOf = (offset: number) => (day(offset).day() + 6) % 7;
@@ -72,6 +74,31 @@ describe('a visitor booking from the home', () => {
     expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.modalDepth ?? 0)).toBe(0);
   });
 
+  it('back on a personal booking\'s final page ends the flow too', async () => {
+    await page.getByRole('button', { name: 'Записаться', exact: true }).click();
+    await page.getByText('Поиск по тренеру').click();
+    const top = page.locator('.modal-page__screen:not(.drowned)').last();
+    await top.getByText('Дмитрий Соколов').click();
+    await top.locator('.or-workout').filter({ hasText: 'Занятие один на один' }).click();
+    // A day the group bookings here leave alone: its time would clash with them.
+    await top.locator('.days-strip__chip').nth(3).click();
+    const chip = top.locator('.or-hours__chip').first();
+    await chip.waitFor();
+    const time = (await chip.innerText()).trim().slice(0, 5);
+    await chip.click();
+    await bookButton(page).click();
+    await page.getByText('Вы записаны на тренировку').waitFor();
+    await page.goBack();
+    await stackEmpty(page);
+    expect(
+      await dbRows('select id from club_71.booking where visitor_id = ? and employee_id = ? and enter_date = ? and is_canceled = 0', [
+        visitor.objectId,
+        demoIds.employees.functionalTrainer,
+        `${day(3).format('YYYY-MM-DD')} ${time}:00`,
+      ]),
+    ).toHaveLength(1);
+  });
+
   it('a back press while the place is written: the place is kept, told, and shown on the home', async () => {
     const late = homeCards(page, 'Хатха-йога', '09:00');
     const before = await late.count();
@@ -108,17 +135,18 @@ describe('a trainer letting visitors in', () => {
     groupStart = row.start;
   });
 
-  async function openGroup(page: Page): Promise<void> {
-    await page.locator('.workout-item').filter({ hasText: `${groupStart} Функциональный тренинг` }).click();
-    await visitorRow(page, 'Глеб Миронов').waitFor();
-  }
-
   let page: Page;
   beforeAll(async () => {
     page = await signedInTrainer(browser());
-    await openGroup(page);
   });
   afterAll(() => page.context().close());
+
+  it('a double tap on a workout of the home opens one visitor list', async () => {
+    await page.locator('.workout-item').filter({ hasText: `${groupStart} Функциональный тренинг` }).dblclick();
+    await visitorRow(page, 'Глеб Миронов').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.visitors-list').count()).toBe(1);
+  });
 
   it('a double tap on a visitor opens one entry page', async () => {
     await visitorRow(page, 'Ксения Воронина').dblclick();
@@ -198,5 +226,29 @@ describe("the trainer's editor", () => {
       await dbRows('select id from club_71.workouts_schedule where employee_id = ? and scheduled_date = ?', [demoIds.employees.demoTrainer, `${tomorrow.format('YYYY-MM-DD')} ${slot}:00`]),
     ).toHaveLength(1);
     await page.context().close();
+  });
+});
+
+describe("the scanner picking a visitor", () => {
+  it('a back press during the scanned visitor\'s read hands the visitor to nobody, least of all the page under it', async () => {
+    const filming = await launchBrowser(fakeCameraFilming(`visitor:${trainerDoorIds.visitors.noMoney};club:${DEMO_CLUB_ID}`, 'picked-visitor'));
+    try {
+      const page = await signedInTrainer(filming);
+      await page.getByText('Тренировки сегодня').waitFor();
+      await showPickerPage(page, 'SearchVisitor');
+      await page.getByText('Выберите посетителя').waitFor();
+      const reads = await holdStatements(page, (sql) => /^select id, name, avatar_url from visitors where id =/i.test(sql));
+      await page.getByText('Сканировать QR-код').click();
+      await reads.waitFor();
+      await page.goBack();
+      await page.getByText('Сканируйте QR-коды').waitFor({ state: 'detached' });
+      await reads.release();
+      await page.waitForTimeout(500);
+      expect(await pickedByPage(page)).toBeUndefined();
+      await page.getByText('Выберите посетителя').waitFor();
+      await page.context().close();
+    } finally {
+      await filming.close();
+    }
   });
 });
