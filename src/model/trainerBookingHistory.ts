@@ -1,7 +1,9 @@
 // What changed in the signed-in trainer's schedule: personal bookings, places on the trainer's group
 // workouts and the cancellations of either, each read newest first and only where the visitor and
-// the workout still exist.
+// the workout still exist. A row whose recording time cannot be read is left out; a booked time that
+// cannot be read is left off the row.
 import { dateTimeOf } from '@/utils/dates';
+import { readableDateTime, readableRows } from './datedRows';
 import { query, type Row } from './requests';
 import { int, sql } from './sqlValues';
 
@@ -32,7 +34,8 @@ export interface BookingHistoryRow {
   type: Text;
 }
 
-const optionalDateTime = (value: Text, what: string) => (value ? dateTimeOf(value, what) : null);
+const LIST = 'Booking history';
+const optionalDateTime = (value: Text, what: string) => readableDateTime(value, what, LIST);
 
 function historyRow(source: BookingHistoryRow['source'], row: Row): BookingHistoryRow {
   return {
@@ -61,7 +64,7 @@ export async function readTrainerBookings(trainerId: string): Promise<BookingHis
     where b.employee_id = ${trainer(trainerId)} and b.is_canceled = 0
     order by b.created_at desc, b.id desc
     limit ${int(HISTORY_LIMIT)}`);
-  return data.map((row) => historyRow('booking', row));
+  return readableRows(data, (row) => historyRow('booking', row), LIST);
 }
 
 /** Places that stand on the trainer's group workouts; the booked start is the place's date. */
@@ -75,7 +78,7 @@ export async function readTrainerGroupPlaces(trainerId: string): Promise<Booking
     where ws.employee_id = ${trainer(trainerId)} and coalesce(p.is_canceled, 0) = 0
     order by p.created_at desc, p.id desc
     limit ${int(HISTORY_LIMIT)}`);
-  return data.map((row) => historyRow('place', row));
+  return readableRows(data, (row) => historyRow('place', row), LIST);
 }
 
 /** Cancelled personal workouts and cancelled group places of the trainer. */
@@ -88,5 +91,5 @@ export async function readTrainerCancellations(trainerId: string): Promise<Booki
     where a.employee_id = ${trainer(trainerId)} and a.type in ('pers-work-canc', 'group-rec-canc')
     order by a.created_at desc, a.id desc
     limit ${int(HISTORY_LIMIT)}`);
-  return data.map((row) => historyRow('cancellation', row));
+  return readableRows(data, (row) => historyRow('cancellation', row), LIST);
 }

@@ -1,8 +1,10 @@
 // The signed-in trainer's own records, newest first: visits to the trainer's workouts, the trainer's
 // entries into the club, rent charges, salary accruals and salary payouts. Ties on the time are broken
-// by the newest row, so pages read with an offset neither skip nor repeat a row.
+// by the newest row, so pages read with an offset neither skip nor repeat a row. A record whose day
+// cannot be read is left out (a salary page keeps it, dateless, to count its place), a leave time
+// that cannot be read is left off.
 import { dateTimeOf } from '@/utils/dates';
-import { withCreatedDate, type AsRead } from './datedRows';
+import { readableDateTime, readableRows, withCreatedDate, type AsRead, type MaybeDated } from './datedRows';
 import { query, type Row } from './requests';
 import { int, sql } from './sqlValues';
 
@@ -11,7 +13,7 @@ type Text = string | null;
 const WORKOUT_VISITS_LIMIT = 200;
 const OWN_VISITS_LIMIT = 100;
 const RENT_LIMIT = 500;
-/** Salary entries and payouts are read in pages of this many of each. */
+/** The salary history grows by pages of this many records, entries and payouts together. */
 export const SALARY_PAGE_SIZE = 50;
 
 /** A visitor's visit to one of the trainer's workouts. */
@@ -74,7 +76,7 @@ export async function readWorkoutVisits(trainerId: string): Promise<WorkoutVisit
     where vh.employee_id = ${trainer(trainerId)} and vh.type in ('onetime-visit', 'subs-visit')
     order by vh.created_at desc, vh.id desc
     limit ${int(WORKOUT_VISITS_LIMIT)}`);
-  return data.map((row) => ({ id: String(row.id), enter_date: enteredAt(row), visitor_name: row.visitor_name, workout_title: row.workout_title }));
+  return readableRows(data, (row) => ({ id: String(row.id), enter_date: enteredAt(row), visitor_name: row.visitor_name, workout_title: row.workout_title }), 'Workout visits');
 }
 
 export async function readOwnVisits(trainerId: string): Promise<OwnVisitRecord[]> {
@@ -83,11 +85,11 @@ export async function readOwnVisits(trainerId: string): Promise<OwnVisitRecord[]
     where employee_id = ${trainer(trainerId)} and type = 'employee-enter'
     order by created_at desc, id desc
     limit ${int(OWN_VISITS_LIMIT)}`);
-  return data.map((row) => ({
-    id: String(row.id),
-    enter_date: enteredAt(row),
-    leave_date: row.leave_date ? dateTimeOf(row.leave_date, 'leave_date') : null,
-  }));
+  return readableRows(
+    data,
+    (row) => ({ id: String(row.id), enter_date: enteredAt(row), leave_date: readableDateTime(row.leave_date, 'leave_date', 'Own visits') }),
+    'Own visits',
+  );
 }
 
 export async function readRent(trainerId: string): Promise<RentRecord[]> {
@@ -96,11 +98,11 @@ export async function readRent(trainerId: string): Promise<RentRecord[]> {
     where employee_id = ${trainer(trainerId)} and type = 'rent'
     order by created_at desc, id desc
     limit ${int(RENT_LIMIT)}`);
-  return data.map((row) => withCreatedDate<RentRecord>(row));
+  return readableRows(data, (row) => withCreatedDate<RentRecord>(row), 'Rent');
 }
 
-/** One page of accruals, penalties and bonuses, from `offset` on. */
-export async function readSalaryEntries(trainerId: string, offset: number): Promise<SalaryEntry[]> {
+/** Up to `limit` accruals, penalties and bonuses from the `offset`th newest on; an unreadable time is none. */
+export async function readSalaryEntries(trainerId: string, offset: number, limit: number): Promise<MaybeDated<SalaryEntry>[]> {
   const { data } = await query<Row[]>(sql`
     select h.id, h.created_at, h.title, h.payout, v.name as visitor_name, w.title as workout_title
     from salary_and_rent_history h
@@ -108,11 +110,11 @@ export async function readSalaryEntries(trainerId: string, offset: number): Prom
     left join workouts w on w.id = h.workout_id
     where h.employee_id = ${trainer(trainerId)} and h.type in ('salary', 'empl-penalty', 'empl-praise')
     order by h.created_at desc, h.id desc
-    limit ${int(SALARY_PAGE_SIZE)} offset ${int(offset, 'offset')}`);
+    limit ${int(limit, 'limit')} offset ${int(offset, 'offset')}`);
   return data.map((row) => ({
     kind: 'entry',
     id: `entry-${row.id}`,
-    created_at: dateTimeOf(row.created_at, 'created_at'),
+    created_at: readableDateTime(row.created_at, 'created_at', 'Salary entries'),
     title: row.title,
     payout: row.payout,
     visitor_name: row.visitor_name,
@@ -120,17 +122,17 @@ export async function readSalaryEntries(trainerId: string, offset: number): Prom
   }));
 }
 
-/** One page of salary payouts, from `offset` on. */
-export async function readSalaryPayouts(trainerId: string, offset: number): Promise<SalaryPayout[]> {
+/** Up to `limit` salary payouts from the `offset`th newest on; an unreadable time is none. */
+export async function readSalaryPayouts(trainerId: string, offset: number, limit: number): Promise<MaybeDated<SalaryPayout>[]> {
   const { data } = await query<Row[]>(sql`
     select id, created_at, amount, type from cashier
     where employee_id = ${trainer(trainerId)} and type = 'salary-payout'
     order by created_at desc, id desc
-    limit ${int(SALARY_PAGE_SIZE)} offset ${int(offset, 'offset')}`);
+    limit ${int(limit, 'limit')} offset ${int(offset, 'offset')}`);
   return data.map((row) => ({
     kind: 'payout',
     id: `payout-${row.id}`,
-    created_at: dateTimeOf(row.created_at, 'created_at'),
+    created_at: readableDateTime(row.created_at, 'created_at', 'Salary payouts'),
     amount: row.amount,
     type: row.type,
   }));

@@ -127,8 +127,8 @@ describe("the trainer's record pages", () => {
     await page.locator('.app-header__title', { hasText: 'История начисления зарплаты' }).waitFor();
     const rows = page.locator('.simple-item');
     await rows.first().waitFor();
-    // 50 of the trainer's 85 accruals, bonuses and penalties, and all 6 payouts.
-    expect(await rows.count()).toBe(56);
+    // The newest 50 of the trainer's 85 accruals, bonuses and penalties and 6 payouts, as one list.
+    expect(await rows.count()).toBe(50);
     await rows.filter({ hasText: 'Выплата зарплаты' }).filter({ hasText: 'Выплачено: 7 000,00 ₽' }).waitFor();
     await rows.filter({ hasText: 'Премия за отличные отзывы' }).filter({ hasText: 'Начислено: 1 500,00 ₽' }).waitFor();
     await rows.filter({ hasText: 'Персональная тренировка' }).filter({ hasText: 'Посетитель: ' }).filter({ hasText: 'Тренировка: Персональная тренировка' }).first().waitFor();
@@ -140,11 +140,9 @@ describe("the trainer's record pages", () => {
     await expect.poll(() => rows.count()).toBe(91);
     const days = await page.locator('.history-days__day').allTextContents();
     expect(days.indexOf(lastDayBefore!)).toBeLessThan(days.length - 1);
-    // A further page brings nothing more; the link stays.
-    await button(page, 'Загрузить ещё').click();
+    // Every record is shown: the link has gone.
     await page.locator('.base-page__state').waitFor({ state: 'detached' });
-    await button(page, 'Загрузить ещё').waitFor();
-    expect(await rows.count()).toBe(91);
+    expect(await button(page, 'Загрузить ещё').count()).toBe(0);
     await page.locator('.history-days__day').last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: '.data/screens/trainer-salary-history-more-390.png' });
 

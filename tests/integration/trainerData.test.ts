@@ -120,6 +120,21 @@ describe("the trainer's day, its writes and its clashes", () => {
   });
 });
 
+describe('a day with a booking whose end cannot be read', () => {
+  it('leaves that booking out with a warning and lists the rest of the day', async () => {
+    const day = on(offset + 1, '');
+    await dbRows(
+      `set statement sql_mode = '' for insert into club_71.booking (visitor_id, employee_id, workout_id, enter_date, leave_date) values (?, ?, ?, ?, '0000-00-00 00:00:00')`,
+      [V.regular, E.demoTrainer, W.personal, `${day}12:00:00`],
+    );
+    const standing = Number(await trainerData.insertUpdateBooking({ visitorId: V.withoutChildren, workoutId: W.personal, enterDate: `${day}14:00`, leaveDate: `${day}15:00` }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const items = await trainerData.getScheduledWorkouts(`${day}00:00`);
+    expect(items.filter((item) => item.booking_id).map((item) => item.booking_id)).toEqual([String(standing)]);
+    expect(String(warn.mock.calls[0]?.[0])).toContain('0000-00-00 00:00:00');
+  });
+});
+
 describe('opening hours', () => {
   let original: string;
   beforeAll(async () => {

@@ -1,7 +1,7 @@
 // The trainer's records and profile through the client's statements against the stand-in and the
 // demo data: each read keeps to the signed-in trainer and the current club, newest first, and the
 // salary pages add up to every record once; the profile takes hostile text and gives it back as typed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { standInUrl } from '../support/client';
 import { dbRows, removeAddedRows } from '../support/db';
@@ -25,6 +25,7 @@ import {
   type SalaryRecord,
 } from '@/model/trainerRecords';
 import { saveTrainerProfile, type TrainerProfile } from '@/model/trainerProfile';
+import type { MaybeDated } from '@/model/datedRows';
 import { demoIds, DEMO_CLUB_ID, OTHER_CLUB_ID, trainerRecordsIds as R } from '../../server/db/demo.ts';
 
 const db = `club_${DEMO_CLUB_ID}`;
@@ -36,8 +37,9 @@ const pinia = createPinia();
 const trainerData = new TrainerDataService({ $pinia: pinia, $http: http });
 const onlineRec = new OnlineRecService({ $pinia: pinia, $http: http, $trainerData: trainerData });
 
-removeAddedRows([`${db}.salary_and_rent_history`]);
+removeAddedRows([`${db}.salary_and_rent_history`, `${db}.booking`]);
 beforeAll(() => setClubDatabase(DEMO_CLUB_ID));
+afterEach(() => vi.restoreAllMocks());
 
 const ids = (rows: Array<{ id: string }>) => rows.map((row) => row.id);
 const times = <T,>(rows: T[], field: keyof T) => rows.map((row) => (row[field] as Date).getTime());
@@ -120,10 +122,10 @@ describe("the trainer's booking history", () => {
 
 describe("the trainer's salary pages", () => {
   /** Every page from the first on, until one brings nothing. */
-  async function allPages<T extends SalaryRecord>(read: (trainerId: string, offset: number) => Promise<T[]>): Promise<T[][]> {
-    const pages: T[][] = [];
+  async function allPages<T extends SalaryRecord>(read: (trainerId: string, offset: number, limit: number) => Promise<MaybeDated<T>[]>): Promise<MaybeDated<T>[][]> {
+    const pages: MaybeDated<T>[][] = [];
     for (let offset = 0; ; offset += SALARY_PAGE_SIZE) {
-      const page = await read(trainer, offset);
+      const page = await read(trainer, offset, SALARY_PAGE_SIZE);
       if (!page.length) return pages;
       pages.push(page);
     }
@@ -170,6 +172,45 @@ describe("the trainer's salary pages", () => {
     expect(payouts.every((payout) => payout.kind === 'payout' && Number(payout.amount) < 0 && payout.type === 'salary-payout')).toBe(true);
     expect(ids(payouts)).toContain(`payout-${R.payouts.first}`);
   });
+});
+
+describe('records whose date cannot be read', () => {
+  const zeroDate = '0000-00-00 00:00:00';
+  const insertLoosely = (statement: string, params: unknown[]) => dbRows(`set statement sql_mode = '' for ${statement}`, params);
+
+  it('cost their own row or date, never the list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const entriesBefore = (await allSalaryEntries()).length;
+    const rentBefore = (await readRent(trainer)).length;
+    await insertLoosely(`insert into ${db}.salary_and_rent_history (employee_id, type, title, payout, created_at) values (?, 'salary', 'Начисление без даты', '10.00', ?)`, [trainer, zeroDate]);
+    await insertLoosely(`insert into ${db}.salary_and_rent_history (employee_id, type, title, lease_debt, created_at) values (?, 'rent', 'Аренда без даты', '10.00', ?)`, [trainer, zeroDate]);
+    // A booking made just now for a start that cannot be read: the newest row of the history.
+    await insertLoosely(`insert into ${db}.booking (visitor_id, employee_id, workout_id, enter_date, leave_date) values (?, ?, ?, ?, ?)`, [
+      demoIds.visitors.regular,
+      trainer,
+      demoIds.workouts.personal,
+      zeroDate,
+      zeroDate,
+    ]);
+
+    const bookings = await readTrainerBookings(trainer);
+    expect(bookings).toHaveLength(100);
+    expect(bookings[0]).toMatchObject({ name: 'Иван Кузнецов', enter_date: null, leave_date: null });
+    // The salary pages count the dateless entry, which the page then leaves out.
+    const entries = await allSalaryEntries();
+    expect(entries).toHaveLength(entriesBefore + 1);
+    expect(entries.at(-1)).toMatchObject({ title: 'Начисление без даты', created_at: null });
+    expect(await readRent(trainer)).toHaveLength(rentBefore);
+  });
+
+  async function allSalaryEntries() {
+    const entries = [];
+    for (let offset = 0; ; offset += SALARY_PAGE_SIZE) {
+      const page = await readSalaryEntries(trainer, offset, SALARY_PAGE_SIZE);
+      if (!page.length) return entries;
+      entries.push(...page);
+    }
+  }
 });
 
 describe("the trainer's other records", () => {

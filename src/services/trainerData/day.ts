@@ -2,7 +2,8 @@
 // trainer's writes of personal bookings, group entries and the moving of a group's visitors.
 import { query, type Row, type WriteAnswer } from '@/model/requests';
 import { int, sql, SQL_NULL, wholeNumber } from '@/model/sqlValues';
-import { dateTimeAsGiven, dayOf, minuteOf, type DateValue } from '@/utils/dates';
+import { dateTimeAsGiven, dateTimeOf, dayOf, minuteOf, type DateValue } from '@/utils/dates';
+import { readableRows } from '@/model/datedRows';
 import { presentId } from '@/model/ids';
 import { runsOn } from '@/services/scheduleRules';
 import type { Id } from '../onlineRec/types';
@@ -22,6 +23,13 @@ function workingHoursOf(value: unknown): WorkingHours | undefined {
   if (open?.[0] === 'null') return DEFAULT_HOURS;
   if (open?.length !== 2 || close?.length !== 2 || [...open, ...close].some((part) => part === '')) return undefined;
   return { open: { h: open[0], m: open[1] }, close: { h: close[0], m: close[1] } };
+}
+
+/** An item whose start or end cannot be read cannot be placed or timed on any screen of the day. */
+function readableItem(item: DayScheduleItem): DayScheduleItem {
+  dateTimeOf(item.enter_date, 'workout start');
+  if (item.leave_date) dateTimeOf(item.leave_date, 'workout end');
+  return item;
 }
 
 /** "YYYY-MM-DD HH:mm:00" of the day at a date-time's time of day. */
@@ -49,7 +57,10 @@ export async function getWorkoutRoomId(workoutId: Id): Promise<string | undefine
 }
 
 export function trainerDay(context: ServiceContext) {
-  /** The trainer's bookings and group entries of the day, by start; bookings first at equal starts. */
+  /**
+   * The trainer's bookings and group entries of the day, by start; bookings first at equal starts. An
+   * item whose times cannot be read is left out (with a console warning), never the whole day.
+   */
   async function getScheduledWorkouts(date: DateValue): Promise<DayScheduleItem[]> {
     if (!context.data.user) return [];
     const trainer = context.userId();
@@ -77,7 +88,8 @@ export function trainerDay(context: ServiceContext) {
         leave_date: onDay(day, entry.end_time),
         ...entry,
       }));
-      return [...bookings, ...groups].sort((a, b) => (a.enter_date < b.enter_date ? -1 : a.enter_date > b.enter_date ? 1 : 0));
+      const items = [...bookings, ...groups].sort((a, b) => (a.enter_date < b.enter_date ? -1 : a.enter_date > b.enter_date ? 1 : 0));
+      return readableRows(items, readableItem, 'Trainer day');
     } catch (error) {
       console.error('Reading the trainer day failed:', error instanceof Error ? error.message : error);
       throw error;
