@@ -1,7 +1,7 @@
 // `npm run bench:load`: cold loads of the first screens in Chromium on a throttled phone, against the
 // stand-in serving a fresh build. A report, not a test: it prints what the targets are judged by.
 //
-//   npm run bench:load -- [--runs N] [--no-build] [--timeline] [--trace]
+//   npm run bench:load -- [--runs N] [--no-build] [--timeline] [--trace] [--page signIn|hub|home]
 //
 // --trace records each load with Chromium's tracing (slightly slower) and adds the main thread's
 // work by kind up to the visible mark.
@@ -21,6 +21,7 @@ import { launchChromium } from '../chromium.ts';
 import { deepestChain, median, type RecordedRequest } from './requestChain.ts';
 import { entryBreakdown, entryFilesOf } from './entryBreakdown.ts';
 import { mainThreadWork, type TraceEvent } from './mainThread.ts';
+import { decodedStatement, isQueryRequest, repeated, type SentStatement } from '../queryStatements.ts';
 
 // Its own MariaDB, data folder and build, so a running demo or test run is never touched.
 const benchDir = path.join(rootDir, '.data/bench');
@@ -83,17 +84,24 @@ interface RunResult {
   qrVanished: boolean;
   qrDrawings: number;
   requests: RecordedRequest[];
+  /** Each "query.php" request's statement, by request id. */
+  statements: Map<string, SentStatement>;
   visibleAt: number;
   mainThread: { scriptMs: number; taskMs: number; layoutMs: number };
   /** With --trace: main-thread self time per kind of work, up to the visible mark. */
   work?: { kind: string; ms: number }[];
 }
 
-function recordRequests(cdp: CDPSession): { requests: Map<string, RecordedRequest>; inFlight: () => number; clockOffset: () => number } {
+function recordRequests(cdp: CDPSession) {
   const requests = new Map<string, RecordedRequest>();
+  const statements = new Map<string, SentStatement>();
   let offset = 0;
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
+    if (event.request.method === 'POST' && isQueryRequest(event.request.url)) {
+      const statement = decodedStatement(event.request.postData ?? '', event.request.headers['Content-Type'] ?? event.request.headers['content-type'] ?? '');
+      if (statement) statements.set(event.requestId, statement);
+    }
     if (event.type === 'Document' && requests.size === 0) offset = event.wallTime - event.timestamp;
     const parser = event.initiator.type === 'parser' || event.initiator.type === 'preload' ? event.initiator.url : undefined;
     requests.set(event.requestId, { id: event.requestId, url: event.request.url, type: event.type ?? 'Other', sent: event.timestamp, bytes: 0, parserParent: parser });
@@ -106,7 +114,7 @@ function recordRequests(cdp: CDPSession): { requests: Map<string, RecordedReques
     const request = requests.get(event.requestId);
     if (request) request.finished = event.timestamp;
   });
-  return { requests, inFlight: () => [...requests.values()].filter((r) => r.finished === undefined).length, clockOffset: () => offset };
+  return { requests, statements, inFlight: () => [...requests.values()].filter((r) => r.finished === undefined).length, clockOffset: () => offset };
 }
 
 async function loadOnce(browser: Browser, scenario: Scenario, baseURL: string): Promise<RunResult> {
@@ -150,6 +158,7 @@ async function loadOnce(browser: Browser, scenario: Scenario, baseURL: string): 
       qrVanished: watched.qrVanished,
       qrDrawings: watched.qrDrawings,
       requests: [...recorder.requests.values()],
+      statements: recorder.statements,
       visibleAt,
       mainThread: { scriptMs: metric('ScriptDuration'), taskMs: metric('TaskDuration'), layoutMs: metric('LayoutDuration') + metric('RecalcStyleDuration') },
       work: trace && mainThreadWork(trace.traceEvents, visibleAt * 1e6),
@@ -170,6 +179,16 @@ function bytesOf(requests: RecordedRequest[], types: string[]): number {
   return requests.filter((request) => types.includes(request.type)).reduce((sum, request) => sum + request.bytes, 0);
 }
 
+/** How many statements the load sent, how many of them before it was visible, and any sent twice. */
+function statementsLine(run: RunResult): string {
+  const sent = run.requests.flatMap((request) => {
+    const statement = run.statements.get(request.id);
+    return statement ? [{ statement, before: request.sent <= run.visibleAt }] : [];
+  });
+  const twice = repeated(sent.map(({ statement }) => statement));
+  return `${sent.length} (${sent.filter(({ before }) => before).length} sent before visible), ${twice.length ? `repeated: ${twice.join('; ')}` : 'none twice'}`;
+}
+
 function describe(scenario: Scenario, results: RunResult[]): string {
   const middle = [...results].sort((a, b) => a.visibleMs - b.visibleMs)[Math.floor(results.length / 2)];
   const chain = deepestChain(middle.requests, middle.visibleAt);
@@ -184,6 +203,7 @@ function describe(scenario: Scenario, results: RunResult[]): string {
   const all = middle.requests;
   lines.push(
     `  on the wire:       JS ${kb(bytesOf(all, ['Script']))}, CSS ${kb(bytesOf(all, ['Stylesheet']))}, fonts ${kb(bytesOf(all, ['Font']))}, images ${kb(bytesOf(all, ['Image']))}, data ${kb(bytesOf(all, ['Fetch', 'XHR']))} (${all.filter((r) => r.type === 'Fetch' || r.type === 'XHR').length} requests), ${all.length} requests in all`,
+    `  statements:        ${statementsLine(middle)}`,
     `  data chain depth:  ${chain.at(-1)?.dataDepth ?? 0} (requests on the chain: ${chain.length})`,
     `  main thread:       ${seconds(middle.mainThread.taskMs)} of tasks, ${seconds(middle.mainThread.scriptMs)} script, ${seconds(middle.mainThread.layoutMs)} style and layout (by visible)`,
     ...(middle.work ? [`  main thread, traced: ${middle.work.slice(0, 7).map(({ kind, ms }) => `${kind} ${seconds(ms)}`).join(', ')}`] : []),
@@ -194,7 +214,11 @@ function describe(scenario: Scenario, results: RunResult[]): string {
     const start = Math.min(...all.map((r) => r.sent));
     const ms = (at: number | undefined) => (at === undefined ? '…' : String(Math.round((at - start) * 1000)));
     lines.push(`  requests (ms from navigation; visible at ${Math.round((middle.visibleAt - start) * 1000)}):`);
-    for (const r of [...all].sort((a, b) => a.sent - b.sent)) lines.push(`    ${ms(r.sent).padStart(5)}–${ms(r.finished).padEnd(5)} ${r.type.padEnd(10)} ${shortUrl(r.url).slice(0, 60).padEnd(60)} ${kb(r.bytes).padStart(9)}`);
+    for (const r of [...all].sort((a, b) => a.sent - b.sent)) {
+      const statement = middle.statements.get(r.id);
+      const what = statement ? `${statement.db}: ${statement.sql}` : shortUrl(r.url);
+      lines.push(`    ${ms(r.sent).padStart(5)}–${ms(r.finished).padEnd(5)} ${r.type.padEnd(10)} ${what.slice(0, 60).padEnd(60)} ${kb(r.bytes).padStart(9)}`);
+    }
   }
   return lines.join('\n');
 }
@@ -215,7 +239,9 @@ async function main(): Promise<void> {
     browser = await launchChromium();
     const profile = `${PROFILE.device}, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downKbps / 1024} Mbps down, ${PROFILE.upKbps} kbps up, CPU ${PROFILE.cpuSlowdown}× slower`;
     console.log(`Cold loads, ${profile}, median of ${runs}\n`);
-    for (const scenario of scenarios) {
+    // --page <visible kind> measures that page only (signIn, hub or home).
+    const only = args.includes('--page') ? args[args.indexOf('--page') + 1] : undefined;
+    for (const scenario of scenarios.filter((candidate) => !only || candidate.visible === only)) {
       const results: RunResult[] = [];
       for (let run = 0; run < runs; run++) results.push(await loadOnce(browser, scenario, baseURL));
       console.log(describe(scenario, results) + '\n');
