@@ -55,8 +55,9 @@ describe('the group schedule of a day', () => {
   it.each([
     ['on the same day', '2029-01-07 11:30:00', new Date(2030, 2, 6, 11, 30)],
     ['past midnight', '2029-01-07 00:30:00', new Date(2030, 2, 7, 0, 30)],
-    ['unreadable: the start', null, new Date(2030, 2, 6, 10, 0)],
+    ['unreadable: after the workout\'s length', null, new Date(2030, 2, 6, 10, 45)],
+    ['as it starts: after the workout\'s length', '2029-01-07 10:00:00', new Date(2030, 2, 6, 10, 45)],
   ])('a slot ends %s', (_case, endTime, end) => {
-    expect(slotEnd(new Date(2030, 2, 6, 10, 0), endTime)).toEqual(end);
+    expect(slotEnd(new Date(2030, 2, 6, 10, 0), endTime, 45)).toEqual(end);
   });
 });

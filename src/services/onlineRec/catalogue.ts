@@ -102,7 +102,7 @@ export const catalogueReads = () => ({
   /** The day's bookable group schedule. */
   async getGroupWorkoutsForDate(date: DateValue) {
     const day = dayOf(date);
-    return query<GroupWorkoutSlot[]>(sql`select ws.*, e.name, e.avatar_url, w.title, w.price, w.color, w.is_baby_workout,
+    return query<GroupWorkoutSlot[]>(sql`select ws.*, e.name, e.avatar_url, w.title, w.price, w.color, w.is_baby_workout, w.duration_minutes,
         if(tr.title is null, '', tr.title) as room_title,
         (select count(*) from workouts_schedule_visitors v
           where v.workouts_schedule_id = ws.id and date(v.date) = ${day} and (v.is_canceled is null or v.is_canceled = 0)) as visitors_count

@@ -63,6 +63,8 @@ export interface GroupWorkoutSlot extends ScheduleEntry {
   price: Text;
   color: Text;
   is_baby_workout: Text;
+  /** The workout's length: a slot without a usable end lasts as long. */
+  duration_minutes: Text;
   room_title: string;
   /** Places taken on that day; cancelled rows take none. */
   visitors_count: string;

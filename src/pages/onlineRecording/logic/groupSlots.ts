@@ -19,11 +19,14 @@ export function atTimeOf(day: Date, dateTime: string | null): Date | undefined {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
 }
 
-/** A slot's end: its end time on the start's day, on the next day when that is not after the start. */
-export function slotEnd(start: Date, endTime: string | null): Date {
+/**
+ * A slot's end: its end time on the start's day, on the next day when that comes before the start.
+ * An end that cannot be read, or that is the start itself, leaves the workout's length.
+ */
+export function slotEnd(start: Date, endTime: string | null, lengthMinutes: number): Date {
   const end = atTimeOf(start, endTime);
-  if (!end) return start;
-  if (end.getTime() <= start.getTime()) end.setDate(end.getDate() + 1);
+  if (!end || end.getTime() === start.getTime()) return new Date(start.getTime() + (Number.isFinite(lengthMinutes) && lengthMinutes > 0 ? lengthMinutes : 0) * 60_000);
+  if (end.getTime() < start.getTime()) end.setDate(end.getDate() + 1);
   return end;
 }
 
