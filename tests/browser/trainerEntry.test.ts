@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { noSidewaysScroll, signedInTrainer } from '../support/trainerSignIn';
+import { demoTrainer, noSidewaysScroll, signedInTrainer } from '../support/trainerSignIn';
+import { launchBrowser, signedInPhone } from '../support/browser';
 import { dbRows, removeAddedRows } from '../support/db';
 import { fakeCameraFilming } from '../support/fakeCamera';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
 import { statementOf } from '../support/queryForm';
-import { DEMO_CLUB_ID, trainerDoorIds } from '../../server/db/demo.ts';
+import { DEMO_CLUB_ID, trainerDayIds, trainerDoorIds } from '../../server/db/demo.ts';
 
 const db = `club_${DEMO_CLUB_ID}`;
 const { visitors: V, schedule: S, subscriptionsHistory: SH } = trainerDoorIds;
@@ -22,7 +22,13 @@ beforeAll(async () => {
   saved = row;
   walkInMoney = (await dbRows<{ money: string }>(`select money from ${db}.visitors where id = ?`, [V.walkIn]))[0].money;
 });
+let startedAt: string;
+beforeAll(async () => {
+  startedAt = (await dbRows<{ now: string }>("select date_format(now(), '%Y-%m-%d %H:%i:%s') as now"))[0].now;
+});
 afterAll(async () => {
+  // The stand-in remembers each entry request to answer its repeats; the visits behind them go.
+  await dbRows('delete from kelvara.dev_visit_entries where db = ? and created_at >= ?', [db, startedAt]);
   await dbRows(`update ${db}.subscriptions_history set visits_left = ? where id = ?`, [saved.used, SH.byVisits]);
   await dbRows(`update ${db}.visitors set money = ? where id = ?`, [saved.money, V.parent]);
   await dbRows(`update ${db}.visitors set money = ? where id = ?`, [walkInMoney, V.walkIn]);
@@ -294,6 +300,51 @@ describe('no visitor written twice', () => {
       await page.context().close();
     } finally {
       await camera.close();
+    }
+  });
+
+  it('enters a workout started from the picker once when the entry\'s answer is lost and the entry sent again', async () => {
+    const visitor = trainerDayIds.visitors.wellOff;
+    const moneyBefore = await moneyOf(visitor);
+    // Enough for the workout whatever other files spent of it.
+    await dbRows(`update ${db}.visitors set money = 10000 where id = ?`, [visitor]);
+    const openVisits = async () =>
+      dbRows<{ price: string; payment_type: string }>(`select price, payment_type from ${db}.visits_history where visitor_id = ? and leave_date is null`, [visitor]);
+    try {
+      const page = await signedInPhone(plain, demoTrainer, { beforeLoad: (phone) => phone.clock.install() });
+      await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
+      await page.getByText('Начать новую тренировку').click();
+      await page.getByText('Выберите тренировку').click();
+      await page.locator('.or-workout').filter({ hasText: 'Персональная тренировка 90 минут' }).click();
+      await page.getByText('Выберите посетителя').click();
+      await page.getByLabel('Поиск').fill('Ершов');
+      await page.locator('.visitor-pick').filter({ hasText: 'Николай Ершов' }).click();
+      await page.getByRole('button', { name: 'Начать тренировку' }).click();
+      await page.getByRole('radio', { name: 'Л. сч' }).click();
+
+      const sent: string[] = [];
+      await page.route('**/v1/visits/visitorEnter.php**', async (route) => {
+        sent.push(route.request().postData() ?? '');
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      });
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await page.getByText(CONNECTION_LOST).first().waitFor({ timeout: 15_000 });
+      expect(await openVisits()).toHaveLength(1);
+
+      // A minute passes before the retry: the same request goes out all the same, and the server knows it.
+      await page.clock.fastForward('01:00');
+      await page.unroute('**/v1/visits/visitorEnter.php**');
+      const retry = page.waitForRequest('**/v1/visits/visitorEnter.php**');
+      await page.getByRole('button', { name: 'Далее' }).click();
+      expect((await retry).postData()).toBe(sent[0]);
+      await page.locator('.active-workout .workout-item').filter({ hasText: 'Персональная тренировка 90 минут' }).waitFor();
+      const visits = await openVisits();
+      expect(visits).toEqual([{ price: expect.any(String), payment_type: 'balance' }]);
+      expect(await moneyOf(visitor)).toBeCloseTo(10000 - Number(visits[0].price), 2);
+      await page.context().close();
+    } finally {
+      await dbRows(`update ${db}.visitors set money = ? where id = ?`, [moneyBefore, visitor]);
     }
   });
 });
