@@ -21,7 +21,7 @@ removeAddedRows([
   `${db}.visitor_money_history`,
 ]);
 
-const signedInVisitor = (beforeLoad?: (page: Page) => Promise<void>) => signedInPhone(browser(), visitor, { beforeLoad });
+const signedInVisitor = (beforeLoad?: (page: Page) => Promise<void>, width?: number) => signedInPhone(browser(), visitor, { beforeLoad, width });
 
 const tab = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -240,7 +240,7 @@ describe('the side menu histories and the top-up', () => {
     await page.context().close();
   });
 
-  it('refuses a top-up of 0, then tops up 500 through the payment window opened inside the tap, and the home shows the new balance', async () => {
+  it('refuses a top-up of 0, then tops up 500 through the payment window opened inside the tap, and the home shows the new balance, at 320 px', async () => {
     const [{ money }] = await dbRows<{ money: string }>(`select money from ${db}.visitors where id = ?`, [visitor.objectId]);
     const page = await signedInVisitor(async (phone) => {
       await phone.clock.install();
@@ -254,7 +254,7 @@ describe('the side menu histories and the top-up', () => {
           return open(...args);
         };
       });
-    });
+    }, 320);
     const openedWindows = () => page.evaluate(() => (window as unknown as { openedWindows: unknown[] }).openedWindows.length);
     const payments: string[] = [];
     page.on('request', (request) => {
