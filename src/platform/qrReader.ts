@@ -1,7 +1,7 @@
 // Reading QR codes: inside the phone app the phone's barcode scanner, in a browser the camera through
 // getUserMedia with a decoder bundled into the build (nothing is fetched from elsewhere; its chunk
-// loads while the camera starts). Either way a reader reports each decoded text and can pause while
-// the page handles one.
+// loads while the camera starts), its live picture shown in the page's view. Either way a reader
+// reports each decoded text and can pause while the page handles one.
 import type jsQR from 'jsqr';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
@@ -28,8 +28,8 @@ function namedError(name: string, message: string): Error {
   return error;
 }
 
-/** The camera in a browser: the rear one, its picture never shown, decoded off screen. */
-function browserReader(onText: (text: string) => void): QrReader {
+/** The camera in a browser: the rear one, its live picture filling `view`, each frame decoded off screen. */
+function browserReader(onText: (text: string) => void, view?: HTMLElement): QrReader {
   let stopped = false;
   let paused = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,7 +37,10 @@ function browserReader(onText: (text: string) => void): QrReader {
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
-  video.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; opacity: 0; pointer-events: none';
+  // Without a view the picture is played out of sight: playing needs the element in the document.
+  video.style.cssText = view
+    ? 'display: block; width: 100%; height: 100%; object-fit: cover; pointer-events: none'
+    : 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; opacity: 0; pointer-events: none';
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   let decode: typeof jsQR | undefined;
@@ -67,8 +70,7 @@ function browserReader(onText: (text: string) => void): QrReader {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
     if (stopped) return stop();
     video.srcObject = stream;
-    // Playing needs the element in the document; it stays out of sight.
-    document.body.append(video);
+    (view ?? document.body).append(video);
     await video.play();
     decode = (await decoder).default;
     decodeFrame();
@@ -120,9 +122,12 @@ function nativeReader(onText: (text: string) => void): QrReader {
   };
 }
 
-/** Starts reading codes; every decoded text goes to `onText`. */
-export function startQrReader(onText: (text: string) => void): QrReader {
-  return isNativeApp() ? nativeReader(onText) : browserReader(onText);
+/**
+ * Starts reading codes; every decoded text goes to `onText`. In a browser the camera's picture fills
+ * `view`; the phone app's scanner shows its own.
+ */
+export function startQrReader(onText: (text: string) => void, view?: HTMLElement): QrReader {
+  return isNativeApp() ? nativeReader(onText) : browserReader(onText, view);
 }
 
 /** The page's text for a camera that could not start, by the error's name; nothing for other errors. */

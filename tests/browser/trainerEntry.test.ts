@@ -6,7 +6,7 @@ import { dbRows, removeAddedRows } from '../support/db';
 import { fakeCameraFilming } from '../support/fakeCamera';
 import { pickedByPage, showPickerPage } from '../support/modalPages';
 import { statementOf } from '../support/queryForm';
-import { DEMO_CLUB_ID, trainerDayIds, trainerDoorIds } from '../../server/db/demo.ts';
+import { DEMO_CLUB_ID, OTHER_CLUB_ID, trainerDayIds, trainerDoorIds } from '../../server/db/demo.ts';
 
 const db = `club_${DEMO_CLUB_ID}`;
 const { visitors: V, schedule: S, subscriptionsHistory: SH } = trainerDoorIds;
@@ -101,6 +101,8 @@ describe('letting visitors in', () => {
     await shoot(page, 'trainer-entry-waiting');
     await page.getByText('Оплата получена').click();
     await page.getByText('Выполнен вход посетителя Глеб Миронов').waitFor({ timeout: 10_000 });
+    // Good news in the success colour.
+    expect(await page.locator('.scan-codes__hint').filter({ hasText: 'Выполнен вход' }).getAttribute('class')).toContain('text-positive');
     await page.getByText('2 из 7').waitFor();
     // The code is still in front of the camera: the visitor just let in is ignored without a word,
     // and no second visit is written.
@@ -189,6 +191,32 @@ describe('letting visitors in', () => {
     await page.getByText('У выбранного абонемента закончились посещения').waitFor();
     expect(await visitsOf(V.usedUp)).toBe(0);
     await page.context().close();
+  });
+
+  it.each([
+    ['the phone preset', undefined],
+    ['320 px', 320],
+  ])("on %s shows the camera's live picture under the aiming frame, a refused code in the error colour, and says what it counts", async (_size, width) => {
+    const otherClub = await launchBrowser(fakeCameraFilming(`visitor:${V.noMoney};club:${OTHER_CLUB_ID}`, 'other-club-visitor'));
+    try {
+      const page = await signedInTrainer(otherClub, width);
+      await openGroup(page);
+      await page.getByText('Сканировать QR-код').click();
+      const video = page.locator('.scan-codes__camera video');
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth > 0 && !element.paused), { timeout: 10_000 }).toBe(true);
+      const box = (await page.locator('.scan-codes__box').boundingBox())!;
+      const picture = (await video.boundingBox())!;
+      expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([Math.round(box.width), Math.round(box.height)]);
+      // The aiming frame and its line lie over the picture.
+      await page.locator('.scan-codes__box .qr-waiter__frame').waitFor();
+      await page.locator('.scan-codes__hint.text-negative').filter({ hasText: 'QR-код принадлежит посетителю другого' }).waitFor();
+      expect(await page.locator('.scan-codes__count').innerText()).toMatch(/^пришли \d+ из \d+$/);
+      expect(await noSidewaysScroll(page)).toBe(true);
+      await shoot(page, `trainer-scanner-camera-${width ?? 'phone'}`);
+      await page.context().close();
+    } finally {
+      await otherClub.close();
+    }
   });
 
   it('waits with the moving line while the camera sees no code', async () => {
