@@ -22,13 +22,7 @@ beforeAll(async () => {
   saved = row;
   walkInMoney = (await dbRows<{ money: string }>(`select money from ${db}.visitors where id = ?`, [V.walkIn]))[0].money;
 });
-let startedAt: string;
-beforeAll(async () => {
-  startedAt = (await dbRows<{ now: string }>("select date_format(now(), '%Y-%m-%d %H:%i:%s') as now"))[0].now;
-});
 afterAll(async () => {
-  // The stand-in remembers each entry request to answer its repeats; the visits behind them go.
-  await dbRows('delete from kelvara.dev_visit_entries where db = ? and created_at >= ?', [db, startedAt]);
   await dbRows(`update ${db}.subscriptions_history set visits_left = ? where id = ?`, [saved.used, SH.byVisits]);
   await dbRows(`update ${db}.visitors set money = ? where id = ?`, [saved.money, V.parent]);
   await dbRows(`update ${db}.visitors set money = ? where id = ?`, [walkInMoney, V.walkIn]);

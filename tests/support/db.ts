@@ -15,13 +15,18 @@ export async function dbRows<T = RowDataPacket>(statement: string, params: unkno
   }
 }
 
-/** Rows a test file adds to these tables go again after its tests; the seed's rows stay as they were. */
+/** Rows a test file adds to these tables go again after its tests (and what the stand-in remembers of them); the seed's rows stay as they were. */
 export function removeAddedRows(tables: string[]): void {
   const lastIds: Record<string, number> = {};
   beforeAll(async () => {
     for (const table of tables) lastIds[table] = Number((await dbRows<{ id: number }>(`select coalesce(max(id), 0) as id from ${table}`))[0].id);
   });
   afterAll(async () => {
-    for (const table of tables) await dbRows(`delete from ${table} where id > ?`, [lastIds[table]]);
+    for (const table of tables) {
+      await dbRows(`delete from ${table} where id > ?`, [lastIds[table]]);
+      // The stand-in answers a repeat of a recorded visit entry as the first one: it forgets the entries of the visits gone.
+      const visits = /^(\w+)\.visits_history$/.exec(table);
+      if (visits) await dbRows('delete from kelvara.dev_visit_entries where db = ? and visit_id > ?', [visits[1], lastIds[table]]);
+    }
   });
 }
