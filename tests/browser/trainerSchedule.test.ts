@@ -387,7 +387,8 @@ describe('the editor of a group entry while its visitors are read', () => {
   it('a read without an answer says so on the row with a way to read again; a save meanwhile writes nothing', async () => {
     const page = await signedInTrainer(320);
     await openToday(page);
-    await page.route('**/app/api/query.php', (route) => (isVisitorsRead(route) ? route.abort('connectionrefused') : route.continue()));
+    let reads = 0;
+    await page.route('**/app/api/query.php', (route) => (isVisitorsRead(route) && ++reads ? route.abort('connectionrefused') : route.continue()));
     await cards(page).filter({ hasText: card }).click();
     const row = page.locator('.editor__visitors');
     await row.getByText(CONNECTION_ERROR).waitFor();
@@ -402,8 +403,13 @@ describe('the editor of a group entry while its visitors are read', () => {
     expect(await dbRows('select max_visitors from club_71.workouts_schedule where id = ?', [entry])).not.toEqual([{ max_visitors: 8 }]);
     expect(await placesOf()).toEqual(placesBefore);
 
-    await page.unroute('**/app/api/query.php');
+    // "Повторить" reads again; while the connection is still lost the row says so again.
     await row.getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => reads).toBe(2);
+    await row.getByText(CONNECTION_ERROR).waitFor();
+    // The connection comes back: the list is read by itself.
+    await page.unroute('**/app/api/query.php');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await row.filter({ hasText: `${placesBefore.length}/8` }).waitFor();
     await page.context().close();
   });
