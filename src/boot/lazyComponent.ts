@@ -2,14 +2,19 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { reportLoadFailure } from './loadFailure';
 
-/**
- * One that fails for the connection stays in its place, empty, and is drawn as soon as the connection
- * is back; `quiet` for one the person did not ask for, whose lost connection is not told.
- */
-export function lazyComponent(load: () => Promise<{ default: object }>, quiet = false): Component {
+export interface LazyOptions {
+  /** Its lost connection is not told by a notice: the person did not ask for it, or `waiting` says it. */
+  quiet?: boolean;
+  /** Drawn in its place while its code is on the way. */
+  waiting?: Component;
+}
+
+/** One that fails for the connection stays in its place and is drawn as soon as the connection is back. */
+export function lazyComponent(load: () => Promise<{ default: object }>, { quiet = false, waiting }: LazyOptions = {}): Component {
   return markRaw(
     defineAsyncComponent({
       loader: load as never,
+      ...(waiting ? { loadingComponent: waiting } : {}),
       onError: (error, retry, fail, attempts) => reportLoadFailure(error, { retry, fail, quiet, attempt: attempts - 1 }),
     }),
   );

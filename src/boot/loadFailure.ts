@@ -31,10 +31,21 @@ async function missingFromServer(error: Error): Promise<boolean> {
   }
 }
 
+/** Asks every part that waits for the connection for again at once (a "Повторить" tapped). */
+export const RETRY_PARTS = 'app:retry-parts';
+
 /** Runs `retry` once the connection is back: on the browser's `online`, or after a pause when it claims one. */
 function whenOnline(retry: () => void, attempt: number): void {
-  if (browserOnline()) setTimeout(retry, Math.min(MAX_RETRY_PAUSE_MS, 1000 * 2 ** attempt));
-  else globalThis.addEventListener('online', retry, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const once = () => {
+    clearTimeout(timer);
+    globalThis.removeEventListener('online', once);
+    globalThis.removeEventListener(RETRY_PARTS, once);
+    retry();
+  };
+  if (browserOnline()) timer = setTimeout(once, Math.min(MAX_RETRY_PAUSE_MS, 1000 * 2 ** attempt));
+  else globalThis.addEventListener('online', once);
+  globalThis.addEventListener(RETRY_PARTS, once);
 }
 
 export interface LoadFailureHandling {

@@ -1,4 +1,4 @@
-// Notices belong to the page on top: the top modal page, else the route's page.
+// Notices belong to the page on top: the top modal page, else the route's page and its open tab.
 import { toRaw, watch } from 'vue';
 import type { Pinia } from 'pinia';
 import type { Router } from 'vue-router';
@@ -9,7 +9,7 @@ export function ownNotices(router: Router, store: Pinia): void {
   const ui = useUiStore(store);
   const owner = () => {
     const pages = ui.modalPages;
-    return pages?.length ? toRaw(pages[pages.length - 1]) : router.currentRoute.value.path;
+    return pages?.length ? toRaw(pages[pages.length - 1]) : `${router.currentRoute.value.path}#${ui.bottomTabPageName}`;
   };
   setNoticeOwner(owner);
   watch(owner, sweepNotices, { flush: 'sync' });

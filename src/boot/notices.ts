@@ -28,6 +28,7 @@ interface Shown {
 
 const TIMEOUT_MS = 5000;
 const GAP = 8;
+const PAGE_DRAWN_MS = 400;
 /** What a notice never covers: the page's main buttons and the header's back arrow. */
 const KEEP_CLEAR = '.big-blue-button, [aria-label="Назад"], [data-notice-clear]';
 
@@ -39,13 +40,15 @@ export function setNoticeOwner(owner: () => unknown): void {
   currentOwner = owner;
 }
 
-/** Takes away the notices of pages no longer on top. */
+/** Takes away the notices of pages no longer on top; those that stay find their place on the new page. */
 export function sweepNotices(): void {
   const owner = currentOwner();
   for (const notice of [...shown]) {
     const { color, timeout } = notice.options;
     if (notice.owner !== owner && color !== 'positive' && timeout !== 0) notice.dismiss();
   }
+  // Once the new page is drawn.
+  setTimeout(() => shown.forEach(place), PAGE_DRAWN_MS);
 }
 
 /** Only what can be seen: inside the top modal page when one is open, with a box on the screen. */

@@ -3,7 +3,7 @@
 import '../support/pageGlobals';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyService } from '@/boot/lazyService';
-import { isLoadFailure, NEW_VERSION, reportLoadFailure } from '@/boot/loadFailure';
+import { isLoadFailure, NEW_VERSION, reportLoadFailure, RETRY_PARTS } from '@/boot/loadFailure';
 
 const shown: string[] = [];
 vi.mock('@/boot/notices', () => ({ showNotice: ({ message }: { message: string }) => (shown.push(message), () => undefined) }));
@@ -57,6 +57,7 @@ describe('a part that failed to load', () => {
   function page(online: boolean, server: () => Promise<Response>) {
     const events = new EventTarget();
     vi.stubGlobal('addEventListener', events.addEventListener.bind(events));
+    vi.stubGlobal('removeEventListener', events.removeEventListener.bind(events));
     const asked: string[] = [];
     vi.stubGlobal('fetch', (address: string) => (asked.push(address), server()));
     Object.defineProperty(globalThis.navigator, 'onLine', { value: online, configurable: true });
@@ -80,14 +81,23 @@ describe('a part that failed to load', () => {
     expect(asked).toEqual([]);
     expect(retry).not.toHaveBeenCalled();
     events.dispatchEvent(new Event('online'));
+    events.dispatchEvent(new Event(RETRY_PARTS));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('offline, "Повторить" asks for the part again at once', async () => {
+    const { events, retry } = page(false, () => Promise.reject(new TypeError('Failed to fetch')));
+    reportLoadFailure(failed, { retry, quiet: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    events.dispatchEvent(new Event(RETRY_PARTS));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('in the background: nothing said while offline, asked for again all the same', async () => {
     const { events, retry } = page(false, () => Promise.reject(new TypeError('Failed to fetch')));
     reportLoadFailure(failed, { retry, quiet: true });
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     events.dispatchEvent(new Event('online'));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([]);
