@@ -266,13 +266,18 @@ describe('a crowded day of the trainer', () => {
   const at = (time: string) => `${day.format('YYYY-MM-DD')} ${time}:00`;
   const V = trainerDoorIds.visitors;
   const trainer = demoIds.employees.demoTrainer;
-  /** Five bookings and a group, all overlapping, and a booking two hours after the club closes. */
+  /**
+   * Five bookings and a group, all overlapping, two more in the afternoon (the day's cards then lie
+   * above the page's header by their order alone), and a booking two hours after the club closes.
+   */
   const bookings: Array<[number, string, string]> = [
     [V.byVisits, '10:00', '11:00'],
     [V.unlimited, '10:00', '11:00'],
     [V.usedUp, '10:15', '11:15'],
     [V.withOptions, '10:30', '11:30'],
     [V.frozenOnly, '10:45', '11:15'],
+    [V.parent, '13:00', '14:00'],
+    [V.walkIn, '15:00', '16:00'],
     [V.noMoney, '20:00', '21:00'],
   ];
   let openTime = '';
@@ -317,6 +322,13 @@ describe('a crowded day of the trainer', () => {
       // The card's top left corner, where its time stands.
       expect(await topmostAt(card, { x: 8, y: 14 })).toBe(true);
     }
+    // Scrolled under the header, the cards stay beneath it.
+    const latest = cards(page).filter({ hasText: '15:00' });
+    expect(Number(await latest.evaluate((card) => card.style.zIndex))).toBeGreaterThanOrEqual(10);
+    await latest.evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    const header = (await page.locator('.base-page__header').boundingBox())!;
+    const underHeader = await latest.evaluate((card, y) => document.elementFromPoint(card.getBoundingClientRect().left + 8, y)?.closest('.base-page__header') !== null, header.y + header.height / 2);
+    expect(underHeader).toBe(true);
     // The half-hour card of the last lane names its visitor.
     const short = cards(page).filter({ hasText: '10:45' });
     expect(await short.locator('.workout-item__who').innerText()).toBe('Екатерина Зайцева');
