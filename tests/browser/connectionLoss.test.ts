@@ -150,6 +150,19 @@ describe('the signed-in home and its tabs without a connection', () => {
   });
 });
 
+describe('a public page whose club could not be read', () => {
+  it('reads it again on "Повторить" and shows the schedule', async () => {
+    const page = await (await phoneContext(browser())).newPage();
+    await page.route('**/query.php', (route) => route.abort('connectionrefused'));
+    await page.goto(`/schedule-mobile/#/schedule-mobile?c=${clubCode}`);
+    await page.locator('.offline-notice').getByText(CONNECTION).waitFor();
+    await page.unroute('**/query.php');
+    await page.locator('.offline-notice').getByRole('button', { name: 'Повторить' }).click();
+    await page.locator('.days-strip__chip').first().waitFor();
+    await page.context().close();
+  });
+});
+
 describe('a tap without a connection, then with it again', () => {
   it('a guest\'s group booking', async () => {
     const page = await guestOnYoga();
