@@ -42,15 +42,14 @@ export default defineConfig(({ mode }) => {
       // Each first load asks early for the chunks of the route it will show.
       firstRoutePreload({
         always: ['src/frame/AppLayout.vue', 'node_modules/quasar/icon-set/svg-material-icons.js'],
-        // The session restore first: its reads are the start of the chain the page waits on.
-        restore,
-        // The schedule reads through the booking service.
+        // The session restore first: its reads are the start of the chain the page waits on. The
+        // schedule reads through the booking service.
         publicPages: {
-          '/online': ['src/pages/onlineRecording/OnlineRecording.vue'],
-          '/schedule': ['src/pages/onlineRecording/ORPageSchedule.vue', 'src/services/onlineRec/index.ts'],
-          '/callback': ['src/pages/onlineRecording/ORPageCallback.vue'],
+          '/online': [...restore, 'src/pages/onlineRecording/OnlineRecording.vue'],
+          '/schedule': [...restore, 'src/pages/onlineRecording/ORPageSchedule.vue', 'src/services/onlineRec/index.ts'],
+          '/callback': [...restore, 'src/pages/onlineRecording/ORPageCallback.vue'],
         },
-        signedIn: ['src/model/tabBarReads.ts', 'src/model/homeReads.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
+        signedIn: [...restore, 'src/model/tabBarReads.ts', 'src/model/homeReads.ts', 'src/pages/Index.vue', 'src/pages/pages/Main.vue'],
         signedOut: ['src/pages/Login2.vue'],
       }),
       // The session restore's first read goes out while the app's entry is still loading.

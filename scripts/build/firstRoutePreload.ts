@@ -3,9 +3,7 @@
 // page tells from what the router's guard and the session restore go by: a public document path
 // (each public page its own), or the device key of a signed-in visitor. Chunks of the other first
 // routes are not asked for: they would share the phone's bandwidth and main thread with the page
-// being shown. Where the load restores a session or a public page's club, the restore's code is
-// asked for at high priority and the rest at low, so that it takes the first of the six connections
-// per host: the first read cannot go out before it has arrived.
+// being shown.
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { deviceKeys } from '../../src/utils/deviceKeys.ts';
@@ -17,12 +15,6 @@ type OutputChunk = Rolldown.OutputChunk;
 export interface FirstRoutes {
   /** Modules (pages, services) every first load needs, relative to the project root. */
   always: string[];
-  /**
-   * The session restore's: where a load restores (a public page, the signed-in home), the chain of
-   * reads that page waits on starts with them, so they are asked for at high priority and the rest at
-   * low: with six connections per host the rest would otherwise take the connections first.
-   */
-  restore: string[];
   /** Each public page's, by its document path. */
   publicPages: Record<PublicPage, string[]>;
   /** The signed-in home's. */
@@ -51,18 +43,10 @@ function collect(bundle: OutputBundle, chunk: OutputChunk, files: Set<string>): 
 }
 
 const linkTag = (href: string) =>
-  href.endsWith('.css')
-    ? `<link rel="preload" as="style" crossorigin fetchpriority="low" href="${href}">`
-    : `<link rel="modulepreload" crossorigin fetchpriority="low" href="${href}">`;
-
-/** A first route's links: the session restore's (none on the sign-in page), then the route's own. */
-interface LinkGroup {
-  restore: string[];
-  route: string[];
-}
+  href.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="${href}">` : `<link rel="modulepreload" crossorigin href="${href}">`;
 
 /** The groups of links, by the first route: a public page's document path, "signedIn" or "signedOut". */
-type LinkGroups = Record<PublicPage | 'signedIn' | 'signedOut', LinkGroup>;
+type LinkGroups = Record<PublicPage | 'signedIn' | 'signedOut', string[]>;
 
 /** Runs in the page head: adds the links of the group that this load will show. */
 function chooserScript(groups: LinkGroups): string {
@@ -73,18 +57,13 @@ function chooserScript(groups: LinkGroups): string {
         if (publicPage) group = '/' + publicPage[1];
         else if (localStorage.getItem(${JSON.stringify(deviceKeys.signedIn)}) === '1') group = 'signedIn';
       } catch (e) {}
-      var add = function (priority) {
-        return function (href) {
-          var link = document.createElement('link');
-          if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';
-          link.crossOrigin = '';
-          link.fetchPriority = priority;
-          link.href = href;
-          document.head.appendChild(link);
-        };
-      };
-      groups[group].restore.forEach(add('high'));
-      groups[group].route.forEach(add('low'));
+      groups[group].forEach(function (href) {
+        var link = document.createElement('link');
+        if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';
+        link.crossOrigin = '';
+        link.href = href;
+        document.head.appendChild(link);
+      });
     })(${JSON.stringify(groups)});`;
 }
 
@@ -112,17 +91,9 @@ export function firstRoutePreload(routes: FirstRoutes): Plugin {
         collect(bundle, entry as OutputChunk, loaded);
         const always = filesOf(routes.always, loaded);
         const taken = new Set([...loaded, ...always.map((href) => href.slice(base.length))]);
-        const restore = filesOf(routes.restore, taken);
-        const afterRestore = new Set([...taken, ...restore.map((href) => href.slice(base.length))]);
-        const restoring = (modules: string[]): LinkGroup => ({ restore, route: filesOf(modules, afterRestore) });
-        const publicPages = Object.entries(routes.publicPages).map(([page, modules]) => [page, restoring(modules)]);
-        const groups = {
-          ...Object.fromEntries(publicPages),
-          signedIn: restoring(routes.signedIn),
-          signedOut: { restore: [], route: filesOf(routes.signedOut, taken) },
-        } as LinkGroups;
-        // The route's own before the links every load has (those at low priority, like the route's
-        // own: only the restore's code goes ahead of them).
+        const publicPages = Object.entries(routes.publicPages).map(([page, modules]) => [page, filesOf(modules, taken)]);
+        const groups = { ...Object.fromEntries(publicPages), signedIn: filesOf(routes.signedIn, taken), signedOut: filesOf(routes.signedOut, taken) } as LinkGroups;
+        // The route's own first: its session restore is the start of the chain of reads the page waits on.
         const tags = [`<script>${chooserScript(groups)}</script>`, ...always.map(linkTag)];
         // Before the stylesheet: a preload placed after it waits behind it.
         const at = html.search(/<link rel="stylesheet"/);
