@@ -57,11 +57,23 @@ export function layoutFor({ mobile, app, android, ios }: PlatformFlags): Platfor
   };
 }
 
-type ComputedLayout = { [K in keyof PlatformLayout]: ComputedRef<PlatformLayout[K]> };
+/** The least height of the tab bar's icons and titles, above the screen's bottom inset. */
+const TAB_BAR_CONTENT = '64px';
+
+/**
+ * The height the bottom tab bar takes at the bottom of the screen: the platform's bar height, or its
+ * content above the home indicator's inset when that is more. The whole bar lies inside the screen.
+ */
+export function tabBarHeightOf(bottomTabsHeight: string): string {
+  return `max(${bottomTabsHeight}, calc(${TAB_BAR_CONTENT} + env(safe-area-inset-bottom, 0px)))`;
+}
+
+type ComputedLayout = { [K in keyof PlatformLayout]: ComputedRef<PlatformLayout[K]> } & { tabBarHeight: ComputedRef<string> };
 
 /** The layout lengths of the platform the app runs on, for a component's setup. */
 export function platformMixin(): ComputedLayout {
   const layout = computed(() => layoutFor(platformFlags()));
   const keys = Object.keys(layout.value) as (keyof PlatformLayout)[];
-  return Object.fromEntries(keys.map((key) => [key, computed(() => layout.value[key])])) as ComputedLayout;
+  const lengths = Object.fromEntries(keys.map((key) => [key, computed(() => layout.value[key])]));
+  return { ...lengths, tabBarHeight: computed(() => tabBarHeightOf(layout.value.bottomTabsHeight)) } as ComputedLayout;
 }

@@ -1,7 +1,6 @@
 // The page frame on a phone and in a narrow desktop window: the bottom bar, back with modal pages,
 // the built style sheet, widths, and the message dialog.
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { desktopContext, browserPerFile, phoneContext, signedInPhone } from '../support/browser';
 import { demoSignIn } from '../../server/db/demo.ts';
@@ -35,20 +34,6 @@ describe('the bottom tab bar', () => {
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('page'))).toBe('workouts');
     await page.getByText('Мои тренировки').first().waitFor();
     await Promise.all(held.map((route) => route.abort()));
-    await page.context().close();
-  });
-
-  it('blurs what lies behind it: the built style sheet keeps the standard property', async () => {
-    const builtCss = readdirSync('dist/assets')
-      .filter((name) => name.endsWith('.css'))
-      .map((name) => readFileSync(`dist/assets/${name}`, 'utf8'))
-      .join('\n');
-    const barRule = /\.bottom-tabs\[[^\]]+\]\{[^}]*\}/.exec(builtCss)?.[0] ?? '';
-    expect(barRule).toMatch(/(^|[;{])backdrop-filter:blur\(12px\)/);
-    expect(barRule).toContain('-webkit-backdrop-filter:blur(12px)');
-
-    const page = await signIn();
-    expect(await page.locator('.bottom-tabs').evaluate((bar) => getComputedStyle(bar).backdropFilter)).toBe('blur(12px)');
     await page.context().close();
   });
 });

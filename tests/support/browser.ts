@@ -22,33 +22,40 @@ export function browserPerFile(): () => Browser {
   };
 }
 
-/** A phone: small touch screen with a mobile user agent; `width` narrows its screen. */
-export function phoneContext(browser: Browser, width?: number): Promise<BrowserContext> {
+/** A phone: small touch screen with a mobile user agent; `width` (and `height`) narrow its screen. */
+export function phoneContext(browser: Browser, width?: number, height?: number): Promise<BrowserContext> {
   const phone = devices['Pixel 7'];
-  const viewport = width ? { width, height: phone.viewport.height } : phone.viewport;
+  const viewport = width ? { width, height: height ?? phone.viewport.height } : phone.viewport;
   return browser.newContext({ ...phone, viewport, baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
 }
 
-export function desktopContext(browser: Browser, width = 1280): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width, height: 900 }, baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+export function desktopContext(browser: Browser, width = 1280, height = 900): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width, height }, baseURL: standInUrl, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
 }
 
 export interface PhoneSignIn {
   /** Narrows the phone's screen. */
   width?: number;
+  /** Shortens the phone's screen (with `width`). */
+  height?: number;
   /** Runs before the app's first page loads (a fake clock, say). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** Signed in by phone and password on a new phone, on the home page. */
-export async function signedInPhone(browser: Browser, account: { tel: string; password: string }, { width, beforeLoad }: PhoneSignIn = {}): Promise<Page> {
-  const context = await phoneContext(browser, width);
+export async function signedInPhone(browser: Browser, account: { tel: string; password: string }, { width, height, beforeLoad }: PhoneSignIn = {}): Promise<Page> {
+  const context = await phoneContext(browser, width, height);
   const page = await context.newPage();
   await beforeLoad?.(page);
+  await signIn(page, account);
+  return page;
+}
+
+/** Signs in by phone and password on the page's sign-in page, and waits for the main page. */
+export async function signIn(page: Page, account: { tel: string; password: string }): Promise<void> {
   await page.goto('/#/login1');
   await page.getByLabel('Ваш мобильный номер').pressSequentially(account.tel.slice(1));
   await page.getByLabel('Пароль').fill(account.password);
   await page.getByLabel('Пароль').press('Enter');
   await page.waitForURL(/#\/$/);
-  return page;
 }
