@@ -1,7 +1,7 @@
 // The visitor home's own reads that need nothing but the visitor and the club: the entry cards, the
-// opening hours and the next bookings. When the home is the first screen, they are sent beside the
-// club and user reads once the account is known (`sendAccountReads`); the home takes their answers
-// in its own order once it has the user.
+// opening hours and the next bookings. When the home is the first screen, they are sent once the club
+// and user reads have answered (`sendAccountReads`); the home takes their answers in its own order
+// once it has the user.
 import { earlyRead } from './earlyReads';
 import { currentClubDatabase } from './requests';
 import { readActiveSubscriptions } from './subscriptionCards';

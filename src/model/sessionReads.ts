@@ -46,15 +46,15 @@ export function accountOf(row: Row | undefined): SessionAccount | undefined {
 /**
  * What goes out once the account is known: the user and the club at once, on the account's club
  * database; when the signed-in main page is the first screen, its bottom bar's reads, and the home's
- * own when it opens on the home.
+ * own when it opens on the home, once those two have answered: the name and the balance come first,
+ * the counts and the home's lower blocks after them.
  */
 export function sendAccountReads(account: SessionAccount, location: Pick<Location, 'hash'>): void {
   setClubDatabase(account.clubId);
-  void sessionUser(account).send();
-  void sessionClub(account.clubId).send();
+  const firstScreen = Promise.allSettled([sessionUser(account).send(), sessionClub(account.clubId).send()]);
   if (!signedInMainPageFirst(location)) return;
-  mainPageReads()
-    .then(([{ sendTabBarReads }, { sendHomeReads }]) => {
+  Promise.all([mainPageReads(), firstScreen])
+    .then(([[{ sendTabBarReads }, { sendHomeReads }]]) => {
       sendTabBarReads(account);
       if (account.type === 'visitor' && homeTabShowsFirst()) sendHomeReads(account.objectId);
     })

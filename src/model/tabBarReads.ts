@@ -1,6 +1,6 @@
 // The bottom bar's reads: the club's news tab setting and the badges' counts, on the current club
-// database. When the main page is the first screen, they are sent beside the club and user reads once
-// the account is known (`sendAccountReads`); the bar and the store take their answers.
+// database. When the main page is the first screen, they are sent once the club and user reads have
+// answered (`sendAccountReads`); the bar and the store take their answers.
 import { earlyRead } from './earlyReads';
 import { readClubMeta } from './clubMeta';
 import { currentClubDatabase } from './requests';

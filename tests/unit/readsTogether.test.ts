@@ -174,9 +174,9 @@ describe("the home's club facts", () => {
   });
 });
 
-/** A restore on that page address, from an account read answered at once. */
+/** A restore on that page address, from an account read answered at once; club and user answer at once, as missing. */
 async function restoreOn(address: string, { signedIn = true, tab = '', type = 'visitor' } = {}) {
-  Object.assign(reads, { club: pending(), user: pending(), hours: pending() });
+  Object.assign(reads, { club: { promise: Promise.resolve(undefined) }, user: { promise: Promise.resolve(undefined) }, hours: pending() });
   localStorage.setItem('i', 'a'.repeat(32));
   if (signedIn) localStorage.setItem('visitor-logged-in', '1');
   if (tab) sessionStorage.setItem('page', tab);
@@ -190,9 +190,19 @@ async function restoreOn(address: string, { signedIn = true, tab = '', type = 'v
 describe("the home's own reads, when the home is the first screen", () => {
   const homeReads = ['subscriptions', 'hours', 'personal bookings', 'group bookings'];
 
-  it('go out beside the club and the user, once the account is known', async () => {
-    await restoreOn('http://h/#/');
-    expect(reads.sent.slice(0, 2).sort()).toEqual(['club', 'user']);
+  it('go out once the club and the user have answered: the name comes first', async () => {
+    const clubRead = pending<SessionClub | undefined>();
+    const userRead = pending<SessionUser | undefined>();
+    Object.assign(reads, { club: clubRead, user: userRead, hours: pending() });
+    localStorage.setItem('i', 'a'.repeat(32));
+    localStorage.setItem('visitor-logged-in', '1');
+    await restoreAuth(createPinia(), new URL('http://h/#/') as unknown as Location);
+    await flush();
+    expect([...reads.sent].sort()).toEqual(['club', 'user']);
+    clubRead.answer(club);
+    userRead.answer(user);
+    await flush();
+    await flush();
     expect(reads.sent.filter((name) => homeReads.includes(name))).toEqual(homeReads);
   });
 
@@ -245,18 +255,18 @@ describe("the page's first script", () => {
     sendFirstReads(at('http://h/#/'));
     await flush();
     await flush();
-    const sent = [...reads.sent];
-    expect(sent.slice(0, 2).sort()).toEqual(['club', 'user']);
-    expect(sent.slice(2).sort()).toEqual(['allow-news', 'group bookings', 'hours', 'personal bookings', 'subscriptions', 'unread messages', 'unread news']);
+    expect([...reads.sent].sort()).toEqual(['club', 'user']);
 
     const store = createPinia();
     expect(await restoreAuth(store, at('http://h/#/'))).toBe(true);
     await flush();
     expect(vi.mocked(queryMeta)).toHaveBeenCalledTimes(1);
-    expect(reads.sent).toEqual(sent);
     (reads.club as ReturnType<typeof pending<SessionClub>>).answer(club);
     (reads.user as ReturnType<typeof pending<SessionUser>>).answer(user);
     await flush();
+    await flush();
+    expect(reads.sent.slice(0, 2).sort()).toEqual(['club', 'user']);
+    expect(reads.sent.slice(2).sort()).toEqual(['allow-news', 'group bookings', 'hours', 'personal bookings', 'subscriptions', 'unread messages', 'unread news']);
     expect([useDataStore(store).club?.id, useDataStore(store).user?.id]).toEqual(['7', '15']);
   });
 
