@@ -10,6 +10,8 @@ import { CONNECTION_ERROR } from '@/model/failures';
 import { demoIds, trainerDayIds, trainerDoorIds } from '../../server/db/demo.ts';
 
 const browser = browserPerFile();
+// What these tests book goes again after them: other files book the same hours of tomorrow.
+removeAddedRows(['club_71.booking', 'club_71.workouts_schedule', 'club_71.workouts_schedule_visitors', 'club_71.activity_history']);
 
 const tomorrow = dayjs().add(1, 'day');
 const tomorrowDay = tomorrow.format('YYYY-MM-DD');
@@ -261,7 +263,6 @@ describe("the trainer's active workouts", () => {
 
 describe('a crowded day of the trainer', () => {
   const db = 'club_71';
-  removeAddedRows([`${db}.booking`, `${db}.workouts_schedule`]);
   // Five days on, never a Sunday (another trainer has the evening group then).
   const day = dayjs().add(dayjs().add(5, 'day').day() === 0 ? 6 : 5, 'day');
   const daysAhead = day.startOf('day').diff(dayjs().startOf('day'), 'day');
