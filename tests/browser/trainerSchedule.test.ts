@@ -63,8 +63,6 @@ const topmostAt = (target: Locator, offset?: { x: number; y: number }) =>
   }, offset);
 
 describe("the trainer's schedule", () => {
-  // What these tests book tomorrow would take the trainer's time from other files' tests.
-  removeAddedRows(['club_71.booking', 'club_71.workouts_schedule', 'club_71.workouts_schedule_visitors']);
 
   it.each([390, 320])('at %i px draws tomorrow\'s overlapping workouts side by side, each later one above', async (width) => {
     const page = await signedInTrainer(width);
