@@ -63,7 +63,6 @@ const topmostAt = (target: Locator, offset?: { x: number; y: number }) =>
   }, offset);
 
 describe("the trainer's schedule", () => {
-
   it.each([390, 320])('at %i px draws tomorrow\'s overlapping workouts side by side, each later one above', async (width) => {
     const page = await signedInTrainer(width);
     await openTomorrow(page);
