@@ -179,10 +179,6 @@ export class ScreenPages {
     this.navigator.announce(action);
   }
 
-  page(): PageStackItem | undefined {
-    return this.navigator.page();
-  }
-
   emit(name: EventType, data?: unknown): void {
     this.navigator.emit(name, data);
   }

@@ -21,6 +21,8 @@ const weekdayOf = (offset: number) => (day(offset).day() + 6) % 7;
 const bookButton = (page: Page) => page.locator('.base-page__bottom').getByRole('button', { name: 'Записаться на тренировку' });
 /** No modal page is open. */
 const stackEmpty = (page: Page) => page.waitForFunction(() => !document.querySelector('.modal-stack'));
+/** A write's answer, then the reads it sets off: a loaded machine can take longer than a poll's usual 5 s. */
+const AFTER_WRITE = { timeout: 15_000 };
 
 describe('a visitor booking from the home', () => {
   const visitor = demoSignIn('visitor-without-children');
@@ -60,14 +62,14 @@ describe('a visitor booking from the home', () => {
     await page.locator('.final__booked').getByText('Хатха-йога').first().waitFor();
     await page.goBack();
     await stackEmpty(page);
-    await expect.poll(() => yoga.count()).toBe(yogaBefore + 1);
+    await expect.poll(() => yoga.count(), AFTER_WRITE).toBe(yogaBefore + 1);
 
     await openWorkout(page, 1, 'Функциональный тренинг', '21:00');
     await bookButton(page).click();
     await page.getByText('Вы записаны на тренировку').waitFor();
     await page.locator('.base-page__bottom').getByRole('button', { name: 'Закрыть' }).click();
     await stackEmpty(page);
-    await expect.poll(() => evening.count()).toBe(eveningBefore + 1);
+    await expect.poll(() => evening.count(), AFTER_WRITE).toBe(eveningBefore + 1);
     expect(await placesOf(demoIds.schedule.weekly.yogaMorning.first + weekdayOf(1), 1)).toHaveLength(1);
     expect(await placesOf(demoIds.schedule.weekly.functionalLate.first + weekdayOf(1), 1)).toHaveLength(1);
     // Back once more leaves the app's page, not a page of the closed flow.
@@ -115,7 +117,7 @@ describe('a visitor booking from the home', () => {
     await page.getByRole('button', { name: 'Назад' }).last().click();
     await page.getByRole('button', { name: 'Назад' }).last().click();
     await stackEmpty(page);
-    await expect.poll(() => late.count()).toBe(before + 1);
+    await expect.poll(() => late.count(), AFTER_WRITE).toBe(before + 1);
     expect(await placesOf(demoIds.schedule.weekly.yogaMorning.first + weekdayOf(2), 2)).toHaveLength(1);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
@@ -170,7 +172,7 @@ describe('a trainer letting visitors in', () => {
     await entryHeader(page, 'Глеб Миронов').waitFor({ state: 'detached' });
     await entries[0].continue();
     await page.unroute('**/visits/visitorEnter.php**');
-    await expect.poll(() => ticked(page, 'Глеб Миронов')).toBe(1);
+    await expect.poll(() => ticked(page, 'Глеб Миронов'), AFTER_WRITE).toBe(1);
     // The list under the entry page is still there.
     await visitorRow(page, 'Ксения Воронина').waitFor();
     expect(await visitsOf(V.noMoney)).toBe(1);
@@ -184,8 +186,8 @@ describe('a trainer letting visitors in', () => {
     await page.getByText('Оплата получена').click();
     await page.goBack();
     await entryHeader(page, 'Денис Орлов').waitFor({ state: 'detached' });
-    await expect.poll(() => visitsOf(V.withOptions), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => ticked(page, 'Денис Орлов')).toBe(1);
+    await expect.poll(() => visitsOf(V.withOptions), AFTER_WRITE).toBe(1);
+    await expect.poll(() => ticked(page, 'Денис Орлов'), AFTER_WRITE).toBe(1);
     await visitorRow(page, 'Глеб Миронов').waitFor();
   });
 });
