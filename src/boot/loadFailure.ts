@@ -10,7 +10,7 @@ import { showNotice } from './notices';
 export const NEW_VERSION = 'Не удалось загрузить часть приложения: возможно, вышла его новая версия. Обновите страницу.';
 
 // How Chromium, Safari and Firefox word a dynamic import that failed, and how Vite words a style sheet.
-const LOAD_FAILURE = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+const LOAD_FAILURE = /imported module|module script failed|preload CSS/i;
 const PART_ADDRESS = /(?:https?:\/\/|\/)[^\s'"]+\.(?:js|css)\b/;
 const MAX_RETRY_PAUSE_MS = 30_000;
 
@@ -36,16 +36,15 @@ export const RETRY_PARTS = 'app:retry-parts';
 
 /** Runs `retry` once the connection is back: on the browser's `online`, or after a pause when it claims one. */
 function whenOnline(retry: () => void, attempt: number): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = new AbortController();
   const once = () => {
     clearTimeout(timer);
-    globalThis.removeEventListener('online', once);
-    globalThis.removeEventListener(RETRY_PARTS, once);
+    done.abort();
     retry();
   };
-  if (browserOnline()) timer = setTimeout(once, Math.min(MAX_RETRY_PAUSE_MS, 1000 * 2 ** attempt));
-  else globalThis.addEventListener('online', once);
-  globalThis.addEventListener(RETRY_PARTS, once);
+  const timer = browserOnline() ? setTimeout(once, Math.min(MAX_RETRY_PAUSE_MS, 1000 * 2 ** attempt)) : undefined;
+  if (!timer) globalThis.addEventListener('online', once, { signal: done.signal });
+  globalThis.addEventListener(RETRY_PARTS, once, { signal: done.signal });
 }
 
 export interface LoadFailureHandling {

@@ -30,7 +30,7 @@ const TIMEOUT_MS = 5000;
 const GAP = 8;
 const PAGE_DRAWN_MS = 400;
 /** What a notice never covers: the page's main buttons and the header's back arrow. */
-const KEEP_CLEAR = '.big-blue-button, [aria-label="Назад"], [data-notice-clear]';
+const KEEP_CLEAR = '.big-blue-button, [aria-label="Назад"]';
 
 const shown: Shown[] = [];
 let currentOwner: () => unknown = () => undefined;

@@ -13,7 +13,7 @@ const isAnswerAware = (error: unknown): error is AnswerAware =>
   typeof error === 'object' && error !== null && typeof (error as Partial<AnswerAware>).noAnswer === 'boolean';
 
 // How browsers word a fetch that never reached a server, and a module or style sheet that could not be fetched.
-const NO_ANSWER_TEXT = /failed to fetch|networkerror|network error|load failed|network request failed|dynamically imported module|importing a module script failed|unable to preload css/i;
+const NO_ANSWER_TEXT = /fetch|network|load failed|imported module|module script|preload css/i;
 
 /** False in a browser that knows it has no connection. */
 export const browserOnline = (): boolean => globalThis.navigator?.onLine !== false;
