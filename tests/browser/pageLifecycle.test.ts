@@ -123,6 +123,22 @@ describe('a visitor booking from the home', () => {
   });
 });
 
+describe('a visitor reading the news', () => {
+  it('a double tap on a news item\'s comments opens one comments page', async () => {
+    const page = await signedInPhone(browser(), demoSignIn('visitor'));
+    await page.getByRole('button', { name: 'Новости', exact: true }).click();
+    const comments = page.locator('.news-item__comments').first();
+    await comments.waitFor();
+    await comments.dblclick();
+    await page.locator('.modal-page').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.modal-page').count()).toBe(1);
+    await page.goBack();
+    await stackEmpty(page);
+    await page.context().close();
+  });
+});
+
 describe('a trainer letting visitors in', () => {
   const { visitors: V, schedule: S } = trainerDoorIds;
   const visitorRow = (page: Page, name: string) => page.locator('.visitors-list__row').filter({ hasText: name });
