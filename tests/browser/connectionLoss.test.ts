@@ -122,6 +122,30 @@ describe('the signed-in home and its tabs without a connection', () => {
     await page.context().close();
   });
 
+  it('a pull on the connection text reads the tab again', async () => {
+    const page = await signedInPhone(browser(), visitor);
+    await page.locator('.home-balance__money').waitFor();
+    await page.route('**/query.php', (route) => route.abort('connectionrefused'));
+    await button(page, 'Новости').click();
+    await page.locator('.offline-notice').getByText(CONNECTION).waitFor();
+    await page.unroute('**/query.php');
+    // The tab has slid in.
+    await page.waitForFunction(() => !document.querySelector('[class*="tab-next-"], [class*="tab-previous-"]'));
+    await page.locator('.base-page__state').filter({ has: page.locator('.offline-notice') }).evaluate(async (target) => {
+      const touch = (y: number) => [new Touch({ identifier: 1, target, clientX: 200, clientY: y })];
+      const send = (type: string, y: number, touches = touch(y)) =>
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: touch(y) }));
+      send('touchstart', 300);
+      for (let step = 1; step <= 20; step++) {
+        send('touchmove', 300 + step * 12);
+        await new Promise(requestAnimationFrame);
+      }
+      send('touchend', 540, []);
+    });
+    await page.locator('.news-item').first().waitFor();
+    await page.context().close();
+  });
+
   it('a tab whose read failed reads again on "Повторить", on a tap of the open tab, and keeps the chat it showed', async () => {
     const page = await signedInPhone(browser(), visitor);
     await page.locator('.home-balance__money').waitFor();
