@@ -151,12 +151,12 @@ describe('the news', () => {
 
     await item.getByRole('button', { name: `Нравится (${before})` }).click();
     const liked = item.locator('.news-item__action--liked');
-    await liked.getByText(String(before + 1), { exact: true }).waitFor();
+    await liked.getByText(`Нравится (${before + 1})`, { exact: true }).waitFor();
     expect(await likes()).toBe(before + 1);
     // Read again on the next showing: still liked, once.
     await tab(page, 'Главная').click();
     await tab(page, 'Новости').click();
-    await liked.getByText(String(before + 1), { exact: true }).waitFor();
+    await liked.getByText(`Нравится (${before + 1})`, { exact: true }).waitFor();
 
     const comment = 'Отлично! Придём всей семьёй 👍';
     await item.getByRole('button', { name: /комментариев/ }).click();
