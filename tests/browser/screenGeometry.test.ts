@@ -2,9 +2,10 @@
 // (320 × 640) and in a desktop window (1280 × 800).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { createHash } from 'node:crypto';
 import { browserPerFile, desktopContext, phoneContext, signIn } from '../support/browser';
 import { dbRows } from '../support/db';
-import { demoSignIn } from '../../server/db/demo.ts';
+import { DEMO_CLUB_ID, demoSignIn } from '../../server/db/demo.ts';
 
 const browser = browserPerFile();
 
@@ -117,6 +118,65 @@ describe.each(screens)('on %s', (_screen, newContext) => {
     // Above the bar, by its 20 px.
     const { y, height } = (await button.boundingBox())!;
     expect(y + height).toBeLessThanOrEqual((await barBox(page)).top - 20);
+    await page.context().close();
+  });
+});
+
+const clubCode = createHash('md5').update(String(DEMO_CLUB_ID)).digest('hex').slice(0, 8);
+
+describe.each(screens)('on %s, a guest booking a group workout', (_screen, newContext) => {
+  it('gets the name and phone side by side only when each field is at least 200 px wide, and "+7" on the line of the number', async () => {
+    const page = await (await newContext()).newPage();
+    await page.goto(`/online/#/online?c=${clubCode}`);
+    await page.getByText('Групповые тренировки', { exact: true }).click();
+    await page.locator('.days-strip__chip').nth(1).click();
+    await page.locator('.schedule-page__row .group-card').first().click();
+    const name = page.locator('.q-field').filter({ has: page.getByLabel('Имя и фамилия') });
+    const phone = page.locator('.q-field').filter({ has: page.getByLabel('Мобильный номер') });
+    await phone.waitFor();
+    // The page has slid in.
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const [nameBox, phoneBox] = [(await name.boundingBox())!, (await phone.boundingBox())!];
+    const stacked = nameBox.y + nameBox.height <= phoneBox.y;
+    if (!stacked) {
+      expect(nameBox.width).toBeGreaterThanOrEqual(200);
+      expect(phoneBox.width).toBeGreaterThanOrEqual(200);
+    }
+    // Both fit within the screen either way.
+    expect(Math.max(nameBox.x + nameBox.width, phoneBox.x + phoneBox.width)).toBeLessThanOrEqual(page.viewportSize()!.width);
+
+    const lineOfNumber = await phone.evaluate((field) => {
+      const code = field.querySelector('.country-field__code')!.getBoundingClientRect();
+      const input = field.querySelector('input')!;
+      const text = input.getBoundingClientRect().bottom - parseFloat(getComputedStyle(input).paddingBottom);
+      return Math.abs(code.bottom - text);
+    });
+    expect(lineOfNumber).toBeLessThanOrEqual(2);
+    await page.context().close();
+  });
+});
+
+describe('the seven-day table in a 1280 × 800 window', () => {
+  it('shows all seven day headers, and keeps them in view while the days scroll', async () => {
+    const page = await (await desktopContext(browser(), 1280, 800)).newPage();
+    await page.goto(`/schedule/#/schedule?c=${clubCode}`);
+    const heads = page.locator('.schedule-table__head');
+    await expect.poll(() => page.locator('.schedule-table__column .group-card').count()).toBeGreaterThan(7);
+    const inView = () =>
+      heads.evaluateAll((all) =>
+        all.map((head) => {
+          const box = head.getBoundingClientRect();
+          return box.left >= 0 && box.right <= window.innerWidth && box.top >= 0 && box.bottom <= window.innerHeight;
+        }),
+      );
+    expect(await inView()).toEqual(Array(7).fill(true));
+    const scroller = page.locator('.schedule-table__scroll');
+    expect(await scroller.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+
+    // Scrolled to the last cards: the table was taller than the window, and the headers are still there.
+    expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    expect(await inView()).toEqual(Array(7).fill(true));
     await page.context().close();
   });
 });
