@@ -187,6 +187,20 @@ describe('a public page whose club could not be read', () => {
   });
 });
 
+describe('the public schedule whose day could not be read', () => {
+  it('says the connection is lost and shows the day once it is back', async () => {
+    const page = await (await phoneContext(browser())).newPage();
+    await page.goto(`/schedule-mobile/#/schedule-mobile?c=${clubCode}`);
+    await page.locator('.days-strip__chip').first().waitFor();
+    await page.context().setOffline(true);
+    await page.locator('.days-strip__chip').nth(3).click();
+    await page.locator('.offline-notice').getByText(CONNECTION).waitFor();
+    await page.context().setOffline(false);
+    await page.locator('.schedule-page__row').filter({ hasText: 'Хатха-йога' }).first().waitFor();
+    await page.context().close();
+  });
+});
+
 describe('a tap without a connection, then with it again', () => {
   it('a guest\'s group booking', async () => {
     const page = await guestOnYoga();
@@ -246,7 +260,14 @@ describe('a tap without a connection, then with it again', () => {
     expect(await booked()).toEqual([]);
 
     await button(page, 'Сохранить').click();
-    await page.locator('.schedule__card').filter({ hasText: '16:00 Персональная тренировка' }).waitFor();
+    // A save that stops says why: its notice goes into the failure.
+    await page
+      .locator('.schedule__card')
+      .filter({ hasText: '16:00 Персональная тренировка' })
+      .waitFor()
+      .catch(async (error: Error) => {
+        throw new Error(`${error.message}\nnotices: ${(await notices(page).allInnerTexts()).join(' | ')}`);
+      });
     expect(await booked()).toHaveLength(1);
     await page.context().close();
   });
