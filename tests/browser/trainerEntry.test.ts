@@ -143,7 +143,7 @@ describe('letting visitors in', () => {
     await visitorRow(page, 'Ксения Воронина').click();
     const subscription = page.locator('.subs-item').filter({ hasText: '8 функциональных тренировок (F-2001)' });
     await subscription.waitFor();
-    expect(await subscription.locator('.q-checkbox__inner--truthy').count()).toBe(1);
+    expect(await subscription.locator('.q-radio__inner--truthy').count()).toBe(1);
     await page.getByText('Использовано посещений 3 из 8').waitFor();
     await shoot(page, 'trainer-entry-subscription');
     await page.getByText('Далее', { exact: true }).click();
@@ -170,7 +170,7 @@ describe('letting visitors in', () => {
     await page.getByText('Доп. опция: Функциональный тренинг').waitFor();
     // The option for this workout is chosen in advance; the used-up one is offered too.
     const option = page.locator('.subs-item').filter({ hasText: 'Осталось посещений: 2' });
-    expect(await option.locator('.q-checkbox__inner--truthy').count()).toBe(1);
+    expect(await option.locator('.q-radio__inner--truthy').count()).toBe(1);
     await page.getByText('Осталось посещений: 0').waitFor();
     expect(await noSidewaysScroll(page)).toBe(true);
     await shoot(page, `trainer-entry-options-${width}`);
