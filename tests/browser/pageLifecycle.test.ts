@@ -114,7 +114,11 @@ describe('a visitor booking from the home', () => {
     await page.getByText('Вы записаны на тренировку').waitFor();
     // No final page opens over the schedule the visitor went back to.
     expect(await page.locator('.final').count()).toBe(0);
+    // One page at a time: a page still sliding away keeps its back button for a moment.
+    const pages = page.locator('.modal-page');
+    const open = await pages.count();
     await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect.poll(() => pages.count(), AFTER_WRITE).toBe(open - 1);
     await page.getByRole('button', { name: 'Назад' }).last().click();
     await stackEmpty(page);
     await expect.poll(() => late.count(), AFTER_WRITE).toBe(before + 1);
