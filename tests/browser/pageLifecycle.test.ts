@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { browserPerFile, launchBrowser, signedInPhone } from '../support/browser';
 import { fakeCameraFilming } from '../support/fakeCamera';
-import { pickedByPage, showPickerPage } from '../support/modalPages';
+import { backFromTopPage, pickedByPage, showPickerPage } from '../support/modalPages';
 import { signedInTrainer } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
 import { holdStatements } from '../support/heldStatements';
@@ -114,12 +114,8 @@ describe('a visitor booking from the home', () => {
     await page.getByText('Вы записаны на тренировку').waitFor();
     // No final page opens over the schedule the visitor went back to.
     expect(await page.locator('.final').count()).toBe(0);
-    // One page at a time: a page still sliding away keeps its back button for a moment.
-    const pages = page.locator('.modal-page');
-    const open = await pages.count();
-    await page.getByRole('button', { name: 'Назад' }).last().click();
-    await expect.poll(() => pages.count(), AFTER_WRITE).toBe(open - 1);
-    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await backFromTopPage(page);
+    await backFromTopPage(page);
     await stackEmpty(page);
     await expect.poll(() => late.count(), AFTER_WRITE).toBe(before + 1);
     expect(await placesOf(demoIds.schedule.weekly.yogaMorning.first + weekdayOf(2), 2)).toHaveLength(1);

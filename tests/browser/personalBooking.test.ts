@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import dayjs from 'dayjs';
 import { browserPerFile, phoneContext, signedInPhone } from '../support/browser';
 import { dbRows } from '../support/db';
-import { pickedByPage, showPickerPage } from '../support/modalPages';
+import { backFromTopPage, pickedByPage, showPickerPage } from '../support/modalPages';
 import { publicClubCode } from '@/model/clubCode';
 import { DEMO_CLUB_ID, demoIds, demoSignIn, personalBookingIds } from '../../server/db/demo.ts';
 
@@ -140,8 +140,8 @@ describe('the day choice', () => {
     await top(page).getByText('Игорь Лебедев').click();
     await top(page).getByText('Персональная тренировка').first().click();
     await top(page).getByText('Нет данных о графике работы тренера').waitFor();
-    await top(page).getByRole('button', { name: 'Назад' }).click();
-    await top(page).getByRole('button', { name: 'Назад' }).click();
+    await backFromTopPage(page);
+    await backFromTopPage(page);
     await top(page).getByText('Екатерина Миронова').click();
     await top(page).getByText('Персональная тренировка').first().click();
     await top(page).getByText('Нет свободного времени для записи').waitFor();

@@ -32,3 +32,14 @@ export async function showPickerPage(page: Page, component: string, query: Recor
 }
 
 export const pickedByPage = (page: Page) => page.evaluate(() => (window as unknown as Record<string, unknown>).__pickedByPage);
+
+/**
+ * Taps the back button of the top modal page and waits until that page has gone: a page still
+ * sliding away keeps its button for a moment, and a tap there closes nothing more.
+ */
+export async function backFromTopPage(page: Page): Promise<void> {
+  const screens = page.locator('.modal-page__screen');
+  const open = await screens.count();
+  await page.locator('.modal-page__screen:not(.drowned)').last().getByRole('button', { name: 'Назад' }).click();
+  await page.waitForFunction((before) => document.querySelectorAll('.modal-page__screen').length < before, open);
+}
