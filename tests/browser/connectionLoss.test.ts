@@ -122,13 +122,19 @@ describe('the signed-in home and its tabs without a connection', () => {
     await page.context().close();
   });
 
-  it('a pull on the connection text reads the tab again', async () => {
+  /** The visitor's news tab, whose read found the server unreachable (the browser still thinks it is online, so no `online` comes). */
+  async function newsFailedOnce(): Promise<Page> {
     const page = await signedInPhone(browser(), visitor);
     await page.locator('.home-balance__money').waitFor();
     await page.route('**/query.php', (route) => route.abort('connectionrefused'));
     await button(page, 'Новости').click();
     await page.locator('.offline-notice').getByText(CONNECTION).waitFor();
     await page.unroute('**/query.php');
+    return page;
+  }
+
+  it('a pull on the connection text reads the tab again', async () => {
+    const page = await newsFailedOnce();
     // The tab has slid in.
     await page.waitForFunction(() => !document.querySelector('[class*="tab-next-"], [class*="tab-previous-"]'));
     await page.locator('.base-page__state').filter({ has: page.locator('.offline-notice') }).evaluate(async (target) => {
@@ -147,13 +153,7 @@ describe('the signed-in home and its tabs without a connection', () => {
   });
 
   it('a tab whose read failed reads again on "Повторить", on a tap of the open tab, and keeps the chat it showed', async () => {
-    const page = await signedInPhone(browser(), visitor);
-    await page.locator('.home-balance__money').waitFor();
-    // The server cannot be reached though the browser thinks it is online: no `online` comes.
-    await page.route('**/query.php', (route) => route.abort('connectionrefused'));
-    await button(page, 'Новости').click();
-    await page.locator('.offline-notice').getByText(CONNECTION).waitFor();
-    await page.unroute('**/query.php');
+    const page = await newsFailedOnce();
     await button(page, 'Новости').click();
     await page.locator('.news-item').first().waitFor();
 

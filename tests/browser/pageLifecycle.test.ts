@@ -7,7 +7,7 @@ import 'dayjs/locale/ru';
 import { browserPerFile, launchBrowser, signedInPhone } from '../support/browser';
 import { fakeCameraFilming } from '../support/fakeCamera';
 import { backFromTopPage, pickedByPage, showPickerPage } from '../support/modalPages';
-import { signedInTrainer } from '../support/trainerSignIn';
+import { newGroupWithTwoVisitors, signedInTrainer } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
 import { holdStatements } from '../support/heldStatements';
 import { demoIds, demoSignIn, DEMO_CLUB_ID, trainerDoorIds } from '../../server/db/demo.ts';
@@ -218,17 +218,7 @@ describe("the trainer's editor", () => {
     await page.locator('.timeline').waitFor();
     await page.getByRole('button', { name: 'Следующий день' }).click();
     await page.getByText(tomorrow.locale('ru').format('DD MMMM'), { exact: false }).waitFor();
-    await page.getByRole('button', { name: slot, exact: true }).click();
-    await page.getByText('Выберите тренировку').click();
-    await page.getByRole('tab', { name: 'Групповые' }).click();
-    await page.locator('.or-workout').filter({ hasText: 'Функциональный тренинг' }).click();
-    await page.getByText('Новая групповая тренировка').waitFor();
-    await page.getByText('Выберите посетителей').click();
-    for (const [typed, name] of [['Воронина', 'Ксения Воронина'], ['Миронов', 'Глеб Миронов']]) {
-      await page.getByLabel('Поиск').fill(typed);
-      await page.locator('.visitor-pick').filter({ hasText: name }).click();
-      await page.locator('.visitor-row').filter({ hasText: name }).waitFor();
-    }
+    await newGroupWithTwoVisitors(page, slot);
     // The phone's back, not "Готово".
     await page.goBack();
     await page.locator('.editor__visitors').filter({ hasText: '2/10' }).waitFor();

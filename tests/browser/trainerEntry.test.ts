@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demoTrainer, noSidewaysScroll, signedInTrainer } from '../support/trainerSignIn';
+import { demoTrainer, noSidewaysScroll, pickWorkoutForErshov, signedInTrainer } from '../support/trainerSignIn';
 import { launchBrowser, signedInPhone } from '../support/browser';
 import { dbRows, removeAddedRows } from '../support/db';
 import { fakeCameraFilming } from '../support/fakeCamera';
@@ -334,13 +334,7 @@ describe('no visitor written twice', () => {
       dbRows<{ price: string; payment_type: string }>(`select price, payment_type from ${db}.visits_history where visitor_id = ? and leave_date is null`, [visitor]);
     try {
       const page = await signedInPhone(plain, demoTrainer, { beforeLoad: (phone) => phone.clock.install() });
-      await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
-      await page.getByText('Начать новую тренировку').click();
-      await page.getByText('Выберите тренировку').click();
-      await page.locator('.or-workout').filter({ hasText: 'Персональная тренировка 90 минут' }).click();
-      await page.getByText('Выберите посетителя').click();
-      await page.getByLabel('Поиск').fill('Ершов');
-      await page.locator('.visitor-pick').filter({ hasText: 'Николай Ершов' }).click();
+      await pickWorkoutForErshov(page);
       await page.getByRole('button', { name: 'Начать тренировку' }).click();
       await page.getByRole('radio', { name: 'Л. сч' }).click();
 

@@ -3,7 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { browserPerFile } from '../support/browser';
-import { noSidewaysScroll, signedInTrainer as signIn } from '../support/trainerSignIn';
+import { newGroupWithTwoVisitors, noSidewaysScroll, pickWorkoutForErshov, signedInTrainer as signIn } from '../support/trainerSignIn';
 import { dbRows, removeAddedRows } from '../support/db';
 import { statementOf } from '../support/sentStatements';
 import { CONNECTION_ERROR } from '@/model/failures';
@@ -172,17 +172,7 @@ describe("the trainer's schedule", () => {
   it('makes a group workout at 18:00 tomorrow with two visitors, then moves it an hour: one push per visitor', async () => {
     const page = await signedInTrainer();
     await openTomorrow(page);
-    await page.getByRole('button', { name: '18:00', exact: true }).click();
-    await page.getByText('Выберите тренировку').click();
-    await page.getByRole('tab', { name: 'Групповые' }).click();
-    await page.locator('.or-workout').filter({ hasText: 'Функциональный тренинг' }).click();
-    await page.getByText('Новая групповая тренировка').waitFor();
-    await page.getByText('Выберите посетителей').click();
-    for (const [typed, name] of [['Воронина', 'Ксения Воронина'], ['Миронов', 'Глеб Миронов']]) {
-      await page.getByLabel('Поиск').fill(typed);
-      await page.locator('.visitor-pick').filter({ hasText: name }).click();
-      await page.locator('.visitor-row').filter({ hasText: name }).waitFor();
-    }
+    await newGroupWithTwoVisitors(page, '18:00');
     await page.getByText('Готово').click();
     await page.locator('.editor__visitors').filter({ hasText: '2/10' }).waitFor();
     await settled(page);
@@ -227,13 +217,7 @@ describe("the trainer's active workouts", () => {
 
   it('starts an unscheduled workout for a visitor paid from the personal account and finishes it', async () => {
     const page = await signedInTrainer();
-    await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
-    await page.getByText('Начать новую тренировку').click();
-    await page.getByText('Выберите тренировку').click();
-    await page.locator('.or-workout').filter({ hasText: 'Персональная тренировка 90 минут' }).click();
-    await page.getByText('Выберите посетителя').click();
-    await page.getByLabel('Поиск').fill('Ершов');
-    await page.locator('.visitor-pick').filter({ hasText: 'Николай Ершов' }).click();
+    await pickWorkoutForErshov(page);
     await settled(page);
     await page.screenshot({ path: '.data/screens/trainer-start-workout.png' });
     await page.getByRole('button', { name: 'Начать тренировку' }).click();
