@@ -341,14 +341,26 @@ describe('the editor of a group entry while its visitors are read', () => {
   const saveButton = (page: Page) => page.locator('.big-blue-button');
   const placesOf = () => dbRows('select visitor_id from club_71.workouts_schedule_visitors where workouts_schedule_id = ? order by visitor_id', [entry]);
   let placesBefore: unknown[] = [];
+  // Late in the evening the next hour is the last one of the day, where the trainer's running
+  // booking lies too: it is set aside for these tests, so a save finds the group's time free.
+  let setAside: number[] = [];
   beforeAll(async () => {
     placesBefore = await placesOf();
     const [row] = await dbRows<{ at: string; max_visitors: number }>("select date_format(start_time, '%H:%i') as at, max_visitors from club_71.workouts_schedule where id = ?", [entry]);
     card = `${row.at} Функциональный тренинг`;
     maxBefore = row.max_visitors;
+    setAside = (
+      await dbRows<{ id: number }>(
+        `select b.id from club_71.booking b join club_71.workouts_schedule s on s.id = ?
+         where b.employee_id = s.employee_id and b.is_canceled = 0 and b.enter_date < s.end_time and b.leave_date > s.start_time`,
+        [entry],
+      )
+    ).map((booking) => booking.id);
+    if (setAside.length) await dbRows('update club_71.booking set is_canceled = 1 where id in (?)', [setAside]);
   });
   afterAll(async () => {
     await dbRows('update club_71.workouts_schedule set max_visitors = ? where id = ?', [maxBefore, entry]);
+    if (setAside.length) await dbRows('update club_71.booking set is_canceled = 0 where id in (?)', [setAside]);
   });
   const openToday = async (page: Page) => {
     await page.getByRole('button', { name: 'Расписание', exact: true }).click();
