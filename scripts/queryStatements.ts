@@ -32,9 +32,12 @@ export function decodedStatement(body: string, contentType: string): SentStateme
   return verdict.ok ? { db: verdict.db, sql: verdict.sql.replace(/\s+/g, ' ').trim() } : undefined;
 }
 
+/** A statement as the reports name it: its database and its text. */
+export const statementText = ({ db, sql }: SentStatement): string => `${db}: ${sql}`;
+
 /** The statements sent more than once, with how often. */
 export function repeated(sent: SentStatement[]): string[] {
   const counts = new Map<string, number>();
-  for (const { db, sql } of sent) counts.set(`${db}: ${sql}`, (counts.get(`${db}: ${sql}`) ?? 0) + 1);
+  for (const statement of sent.map(statementText)) counts.set(statement, (counts.get(statement) ?? 0) + 1);
   return [...counts].filter(([, count]) => count > 1).map(([statement, count]) => `${count}× ${statement}`);
 }

@@ -21,7 +21,7 @@ import { launchChromium } from '../chromium.ts';
 import { deepestChain, median, type RecordedRequest } from './requestChain.ts';
 import { entryBreakdown, entryFilesOf } from './entryBreakdown.ts';
 import { mainThreadWork, type TraceEvent } from './mainThread.ts';
-import { decodedStatement, isQueryRequest, repeated, type SentStatement } from '../queryStatements.ts';
+import { decodedStatement, isQueryRequest, repeated, statementText, type SentStatement } from '../queryStatements.ts';
 
 // Its own MariaDB, data folder and build, so a running demo or test run is never touched.
 const benchDir = path.join(rootDir, '.data/bench');
@@ -216,7 +216,7 @@ function describe(scenario: Scenario, results: RunResult[]): string {
     lines.push(`  requests (ms from navigation; visible at ${Math.round((middle.visibleAt - start) * 1000)}):`);
     for (const r of [...all].sort((a, b) => a.sent - b.sent)) {
       const statement = middle.statements.get(r.id);
-      const what = statement ? `${statement.db}: ${statement.sql}` : shortUrl(r.url);
+      const what = statement ? statementText(statement) : shortUrl(r.url);
       lines.push(`    ${ms(r.sent).padStart(5)}–${ms(r.finished).padEnd(5)} ${r.type.padEnd(10)} ${what.slice(0, 60).padEnd(60)} ${kb(r.bytes).padStart(9)}`);
     }
   }

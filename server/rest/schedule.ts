@@ -8,10 +8,8 @@ import { requireEmployee } from './employeeAuth.ts';
 import { BadInput, bodyOf, clubDatabase, dateTime, inTransaction, optionalId, sessionDateTime, wholeId } from './input.ts';
 import { recordPushes } from './pushOutbox.ts';
 
-/** "DD.MM.YYYY / HH:mm" of "YYYY-MM-DD HH:mm:ss", as the club's push texts write a start. */
-const shownStart = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)} / ${text.slice(11, 16)}`;
-/** "DD.MM.YYYY в HH:mm", as the pushes to visitors write a start. */
-const visitorStart = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)} в ${text.slice(11, 16)}`;
+/** "DD.MM.YYYY<between>HH:mm" of "YYYY-MM-DD HH:mm:ss": " / " in the club's push texts, " в " in those to visitors. */
+const startText = (text: string, between = ' / ') => `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}${between}${text.slice(11, 16)}`;
 
 /** The booking a trainer cancels, with what its visitor is told. */
 interface CancelledBooking {
@@ -24,7 +22,7 @@ interface CancelledBooking {
 }
 
 const cancelledBookingText = (b: CancelledBooking) =>
-  `Ув. ${b.visitor_name ?? ''}! Отменена запись на тренировку "${b.title ?? ''}" ${visitorStart(b.enter_date ?? '')} к тренеру ${b.trainer_name ?? ''}`;
+  `Ув. ${b.visitor_name ?? ''}! Отменена запись на тренировку "${b.title ?? ''}" ${startText(b.enter_date ?? '', ' в ')} к тренеру ${b.trainer_name ?? ''}`;
 
 /**
  * The visitor's first booking overlapping [enter, leave): personal bookings that are not cancelled,
@@ -128,7 +126,7 @@ export function registerScheduleEndpoints(app: FastifyInstance, pool: Pool, base
     const pushes = waiting.map((row) => ({
       type: 'visitor' as const,
       id: Number(row.visitor_id),
-      text: `Освободилось место на тренировку ${row.title ?? ''} ${shownStart(date)}. Успейте записаться!`,
+      text: `Освободилось место на тренировку ${row.title ?? ''} ${startText(date)}. Успейте записаться!`,
     }));
     await recordPushes(pool, clubId, pushes, 'schedule/notifyByWaitList.php');
     return { result: true };

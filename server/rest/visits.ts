@@ -174,12 +174,14 @@ async function checkSession(conn: PoolConnection, db: string, entry: VisitEntry)
 
 /** Writes the visit and its payment; nothing when the same request was recorded before. */
 async function enterVisitor(conn: PoolConnection, db: string, entry: VisitEntry): Promise<void> {
-  // The visitor's lock makes entries of one visitor, repeats included, wait for each other.
+  // The visitor's lock makes entries of one visitor, repeats included, wait for each other; the
+  // plain reads after it see what a repeat that ran first committed. (A locking read of the recorded
+  // entries would lock the gap of a missing key, and two visitors' inserts into it would deadlock.)
   const visitor = await firstRow(conn, 'SELECT id, name FROM ??.visitors WHERE id = ? FOR UPDATE', [db, entry.visitorId]);
   const workout = await firstRow(conn, 'SELECT title, price FROM ??.workouts WHERE id = ?', [db, entry.workoutId]);
   if (!visitor || !workout) throw new Refused('unknown visitor or workout');
   const key = requestKey(entry);
-  if (await firstRow(conn, 'SELECT visit_id FROM kelvara.dev_visit_entries WHERE db = ? AND request = ? FOR UPDATE', [db, key])) return;
+  if (await firstRow(conn, 'SELECT visit_id FROM kelvara.dev_visit_entries WHERE db = ? AND request = ?', [db, key])) return;
   await checkSession(conn, db, entry);
   if (await alreadyInside(conn, db, entry)) throw new Refused('the visitor is already inside');
   const payment = entry.optionId

@@ -63,8 +63,8 @@ export function showBookingPage(pages: ScreenPages, name: BookingPage, query?: R
  * The final page over the booking page that made the booking. When that page has gone meanwhile (a
  * back press while the booking was written), the booking is still told and its lists read again.
  */
-export function showFinalPage(pages: ScreenPages, query: FinalPageQuery): void {
-  if (showBookingPage(pages, 'ORFinalPage', { ...query })) return;
+export function showFinalPage(pages: ScreenPages, query: Omit<FinalPageQuery, 'disable_swipe' | 'close_all_on_back'>): void {
+  if (showBookingPage(pages, 'ORFinalPage', { ...query, disable_swipe: true, close_all_on_back: 'refresh-schedule' })) return;
   showNotice({ message: 'Вы записаны на тренировку', color: 'positive' });
   pages.announce('refresh-schedule');
 }

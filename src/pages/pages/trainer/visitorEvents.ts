@@ -3,7 +3,7 @@
 import { onBeforeUnmount, onMounted } from 'vue';
 import { showNotice as notice } from '@/boot/notices';
 import { useAppProperties } from '@/boot/appProperties';
-import { failureText } from '@/model/failures';
+import { notifyFailed } from '@/components/notices';
 
 /** No payload: the visitor list of the open workout reads again. */
 export const REFRESH_VISITORS = 'refresh-visitors';
@@ -24,6 +24,4 @@ export function showNotice(message: string): void {
 }
 
 /** A request that failed: the connection text when it got no answer, else the server-error text. */
-export function showFailure(error?: unknown): void {
-  showNotice(failureText(error, SERVER_ERROR));
-}
+export const showFailure = (error?: unknown): void => notifyFailed(SERVER_ERROR, error);
